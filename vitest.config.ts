@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts'],
+    environment: 'node',
+    benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
+    restoreMocks: true,
+  },
+});
