@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts'],
     environment: 'node',
-    benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
+    benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
   },
 });
