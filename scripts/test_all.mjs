@@ -18,13 +18,22 @@ function run(label, cmd, args) {
 
 function vitest(label, extra) {
   const out = join(tmp, `${label}.json`);
-  const ok = run(label, 'npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...extra,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
     failed += report.numFailedTests;
     // A suite that failed to load counts as one failure even when it had no test to run.
-    failed += (report.testResults ?? []).filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+    failed += (report.testResults ?? []).filter(
+      (s) => s.status === 'failed' && s.assertionResults.length === 0,
+    ).length;
   } catch {
     failed += 1;
   }

@@ -31,11 +31,12 @@ describe('CRC table and CRC', () => {
 });
 
 describe('frame building', () => {
-  it.each([
-    ['version request', [0x00], [0xaa, 0x55, 0x01, 0x00, 0x00, 0xc8, 0xcf]],
-  ])('%s', (_name, payload, frame) => {
-    expect(buildFrame(payload)).toEqual(frame);
-  });
+  it.each([['version request', [0x00], [0xaa, 0x55, 0x01, 0x00, 0x00, 0xc8, 0xcf]]])(
+    '%s',
+    (_name, payload, frame) => {
+      expect(buildFrame(payload)).toEqual(frame);
+    },
+  );
 
   it('writes a 258-byte payload length as 02 01', () => {
     const frame = buildFrame([0x97, ...new Array(257).fill(7)]);

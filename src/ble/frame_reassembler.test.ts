@@ -41,7 +41,11 @@ describe('frame reassembly', () => {
     ['a broken frame and a valid one in one chunk', [[...broken(fb), ...fa]], [A]],
     ['a truncated frame then a valid one', [fb.slice(0, 6), fa], [A]],
     ['a chunk ending in the AA of the next frame', [[...fa, 0xaa], fb.slice(1)], [A, B]],
-    ['a chunk ending in a lone AA inside a payload', [buildFrame(P55).slice(0, 7), buildFrame(P55).slice(7)], [P55]],
+    [
+      'a chunk ending in a lone AA inside a payload',
+      [buildFrame(P55).slice(0, 7), buildFrame(P55).slice(7)],
+      [P55],
+    ],
     ['a length of zero is junk', [[0xaa, 0x55, 0, 0, 0x12, 0x34], fa], [A]],
     ['a length over 1024 is junk', [[0xaa, 0x55, 0x01, 0x04], fa], [A]],
     ['AA 12 at the start is dropped', [[0xaa, 0x12], fa], [A]],
@@ -74,7 +78,10 @@ describe('frame reassembly', () => {
       .map(([c, rest]) => [c, ...rest]);
     const pieceArb = fc.oneof(
       { weight: 3, arbitrary: payloadArb.map((p) => ({ kind: 'frame' as const, payload: p })) },
-      { weight: 1, arbitrary: fc.uint8Array({ maxLength: 40 }).map((j) => ({ kind: 'junk' as const, bytes: [...j] })) },
+      {
+        weight: 1,
+        arbitrary: fc.uint8Array({ maxLength: 40 }).map((j) => ({ kind: 'junk' as const, bytes: [...j] })),
+      },
       { weight: 1, arbitrary: payloadArb.map((p) => ({ kind: 'broken' as const, payload: p })) },
       {
         weight: 1,
@@ -84,43 +91,47 @@ describe('frame reassembly', () => {
       },
     );
     fc.assert(
-      fc.property(fc.array(pieceArb, { maxLength: 12 }), fc.array(fc.integer({ min: 1, max: 64 }), { minLength: 1 }), (pieces, cuts) => {
-        const stream: number[] = [];
-        const expected: { payload: number[]; end: number }[] = [];
-        for (const piece of pieces) {
-          if (piece.kind === 'junk') {
-            // Junk that begins with AA 55 is a frame start; keep generated junk from looking like one.
-            stream.push(...piece.bytes.map((b) => (b === 0x55 ? 0x56 : b)));
-          } else {
-            const f = buildFrame(piece.payload);
-            if (piece.kind === 'frame') {
-              stream.push(...f);
-              expected.push({ payload: piece.payload, end: stream.length });
-            } else if (piece.kind === 'broken') stream.push(...broken(f));
-            else {
-              // Cut off at least three bytes, so that what follows cannot by chance complete it.
-              stream.push(...f.slice(0, Math.min(piece.cut, f.length - 3)));
+      fc.property(
+        fc.array(pieceArb, { maxLength: 12 }),
+        fc.array(fc.integer({ min: 1, max: 64 }), { minLength: 1 }),
+        (pieces, cuts) => {
+          const stream: number[] = [];
+          const expected: { payload: number[]; end: number }[] = [];
+          for (const piece of pieces) {
+            if (piece.kind === 'junk') {
+              // Junk that begins with AA 55 is a frame start; keep generated junk from looking like one.
+              stream.push(...piece.bytes.map((b) => (b === 0x55 ? 0x56 : b)));
+            } else {
+              const f = buildFrame(piece.payload);
+              if (piece.kind === 'frame') {
+                stream.push(...f);
+                expected.push({ payload: piece.payload, end: stream.length });
+              } else if (piece.kind === 'broken') stream.push(...broken(f));
+              else {
+                // Cut off at least three bytes, so that what follows cannot by chance complete it.
+                stream.push(...f.slice(0, Math.min(piece.cut, f.length - 3)));
+              }
             }
           }
-        }
-        const seen: { payload: Uint8Array; at: number }[] = [];
-        let received = 0;
-        const r = new FrameReassembler((p) => seen.push({ payload: p, at: received }));
-        let i = 0;
-        for (let k = 0; i < stream.length; k++) {
-          const n = cuts[k % cuts.length];
-          const chunk = stream.slice(i, i + n);
-          received = i + chunk.length;
-          r.push(chunk);
-          i += n;
-        }
-        expect(seen.map((s) => Array.from(s.payload))).toEqual(expected.map((e) => e.payload));
-        // "At once": each frame came out with the chunk that held its last byte.
-        seen.forEach((s, k) => {
-          expect(s.at).toBeGreaterThanOrEqual(expected[k].end);
-          expect(s.at - expected[k].end).toBeLessThan(64);
-        });
-      }),
+          const seen: { payload: Uint8Array; at: number }[] = [];
+          let received = 0;
+          const r = new FrameReassembler((p) => seen.push({ payload: p, at: received }));
+          let i = 0;
+          for (let k = 0; i < stream.length; k++) {
+            const n = cuts[k % cuts.length];
+            const chunk = stream.slice(i, i + n);
+            received = i + chunk.length;
+            r.push(chunk);
+            i += n;
+          }
+          expect(seen.map((s) => Array.from(s.payload))).toEqual(expected.map((e) => e.payload));
+          // "At once": each frame came out with the chunk that held its last byte.
+          seen.forEach((s, k) => {
+            expect(s.at).toBeGreaterThanOrEqual(expected[k].end);
+            expect(s.at - expected[k].end).toBeLessThan(64);
+          });
+        },
+      ),
       { numRuns: 300 },
     );
   });

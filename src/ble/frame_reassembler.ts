@@ -119,7 +119,7 @@ export class FrameReassembler {
       // Resolve lengths, dropping impossible ones, and pick the complete candidate that ends first.
       let best = -1;
       let bestEnd = this.len + 1;
-      for (let k = 0; k < starts.length; ) {
+      for (let k = 0; k < starts.length;) {
         let end = ends[k];
         if (end < 0) {
           const s = starts[k];
