@@ -10,7 +10,8 @@ let pending: Promise<BlePort> | undefined;
 export function usesDeviceBluetooth(): boolean {
   if (import.meta.env.MODE === 'production') return true;
   if (import.meta.env.VITE_BLE === 'device') return true;
-  if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('ble') === 'device') return true;
+  if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('ble') === 'device')
+    return true;
   return false;
 }
 

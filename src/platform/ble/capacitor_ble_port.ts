@@ -79,7 +79,9 @@ export class CapacitorBlePort implements BlePort {
       try {
         this.adapterState.set((await this.client.isEnabled()) ? 'on' : 'off');
         if (this.platform !== 'web') {
-          await this.client.startEnabledNotifications((enabled) => this.adapterState.set(enabled ? 'on' : 'off'));
+          await this.client.startEnabledNotifications((enabled) =>
+            this.adapterState.set(enabled ? 'on' : 'off'),
+          );
         } else {
           this.watchWebAvailability();
         }
@@ -92,7 +94,8 @@ export class CapacitorBlePort implements BlePort {
   }
 
   private watchWebAvailability(): void {
-    const bluetooth = typeof navigator !== 'undefined' ? (navigator as { bluetooth?: EventTarget }).bluetooth : undefined;
+    const bluetooth =
+      typeof navigator !== 'undefined' ? (navigator as { bluetooth?: EventTarget }).bluetooth : undefined;
     bluetooth?.addEventListener?.('availabilitychanged', (event) => {
       const available = (event as Event & { value?: boolean }).value;
       if (available === false) this.adapterState.set('off');
@@ -164,7 +167,8 @@ export class CapacitorBlePort implements BlePort {
         ...(prefix ? { namePrefix: prefix } : {}),
         optionalServices: [AMP_SERVICE_UUID],
       });
-      if (this.scan === scan) this.scanResults.add([{ device: { id: device.deviceId, name: device.name ?? '' } }]);
+      if (this.scan === scan)
+        this.scanResults.add([{ device: { id: device.deviceId, name: device.name ?? '' } }]);
     } catch (error) {
       // NotFoundError is the user's cancel; anything else is worth a line in the log.
       if (!/NotFound|cancel/i.test(String(error))) console.warn('Bluetooth device chooser failed', error);
@@ -288,15 +292,23 @@ export class CapacitorBlePort implements BlePort {
       this.notifyStreams.set(key, stream);
     }
     const target = stream;
-    await this.client.startNotifications(characteristic.deviceId, characteristic.serviceUuid, characteristic.uuid, (view) =>
-      // Copy: the platform may reuse the buffer behind the view.
-      target.add(new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice()),
+    await this.client.startNotifications(
+      characteristic.deviceId,
+      characteristic.serviceUuid,
+      characteristic.uuid,
+      (view) =>
+        // Copy: the platform may reuse the buffer behind the view.
+        target.add(new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice()),
     );
     return target;
   }
 
   async stopNotifications(characteristic: BleCharacteristic): Promise<void> {
-    await this.client.stopNotifications(characteristic.deviceId, characteristic.serviceUuid, characteristic.uuid);
+    await this.client.stopNotifications(
+      characteristic.deviceId,
+      characteristic.serviceUuid,
+      characteristic.uuid,
+    );
   }
 
   /** The plugin asks Android for its largest MTU on connect by itself; this reports what the link uses. */
