@@ -159,8 +159,26 @@ export class FxManager {
         paramColor,
       });
     return [
-      module(1, s.fxOd, 'od', 0x4dcfa430, this.getOdItems(), ['#FFCC31', '#FFA362', '#FF8B6D'], 0xffffce39, 0xffffcc31),
-      module(2, s.fxAmp, 'amp', 0x4db64028, this.getAmpItems(), ['#FFA362', '#FF8B6D'], 0xffff8b6d, 0xffff8b6d),
+      module(
+        1,
+        s.fxOd,
+        'od',
+        0x4dcfa430,
+        this.getOdItems(),
+        ['#FFCC31', '#FFA362', '#FF8B6D'],
+        0xffffce39,
+        0xffffcc31,
+      ),
+      module(
+        2,
+        s.fxAmp,
+        'amp',
+        0x4db64028,
+        this.getAmpItems(),
+        ['#FFA362', '#FF8B6D'],
+        0xffff8b6d,
+        0xffff8b6d,
+      ),
       module(3, s.fxCab, 'cab', 0x4db64028, this.getCabItems(), [], 0xffff8b6d, 0xffff8b6d),
       module(4, s.fxGate, 'gate', 0x66f38f4a, this.getGateItems(), ['#FFA362'], 0xffffa362, 0xffffa362),
       module(5, s.fxMod, 'mod', 0x4d2f679e, this.getModItems(), ['#59ABFF'], 0xff59abff, 0xff59abff),
@@ -172,7 +190,8 @@ export class FxManager {
   getOdItems(): FxItemModel[] {
     const s = S.current;
     return OD_TYPES.map(
-      ([id, name, start]) => new FxItemModel(start ?? false, id, name, [p(s.fxGain), p(s.fxTone), p(s.fxVol)]),
+      ([id, name, start]) =>
+        new FxItemModel(start ?? false, id, name, [p(s.fxGain), p(s.fxTone), p(s.fxVol)]),
     );
   }
 
@@ -247,7 +266,8 @@ export class FxManager {
       s.fxDelayReverse,
     ];
     return names.map(
-      (name, i) => new FxItemModel(false, i + 1, name, [p(s.fxLevel), p(s.fxFeedback), p(s.fxTime, 2500, 40)]),
+      (name, i) =>
+        new FxItemModel(false, i + 1, name, [p(s.fxLevel), p(s.fxFeedback), p(s.fxTime, 2500, 40)]),
     );
   }
 

@@ -60,7 +60,10 @@ export class GlobalEntity {
   }
 
   toJson(): Record<GlobalField, number> {
-    return Object.fromEntries(GLOBAL_FIELDS.map((field) => [field, this[field]])) as Record<GlobalField, number>;
+    return Object.fromEntries(GLOBAL_FIELDS.map((field) => [field, this[field]])) as Record<
+      GlobalField,
+      number
+    >;
   }
 
   /** Fills the fields from a map; keys that are missing or not integers leave their field as it is. */

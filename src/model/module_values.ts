@@ -81,7 +81,16 @@ export function mixerVolsFromWire(block: ArrayLike<number>): number[] {
 /** The 8 bytes of a drum block: two single bytes, then three 16-bit values little-endian. */
 export function drumParamsToWire(params: readonly number[]): number[] {
   const d = (i: number) => (Number.isInteger(params[i]) ? params[i] : 0);
-  return [d(0) & 0xff, d(1) & 0xff, d(2) & 0xff, (d(2) >> 8) & 0xff, d(3) & 0xff, (d(3) >> 8) & 0xff, d(4) & 0xff, (d(4) >> 8) & 0xff];
+  return [
+    d(0) & 0xff,
+    d(1) & 0xff,
+    d(2) & 0xff,
+    (d(2) >> 8) & 0xff,
+    d(3) & 0xff,
+    (d(3) >> 8) & 0xff,
+    d(4) & 0xff,
+    (d(4) >> 8) & 0xff,
+  ];
 }
 
 /** The five drum values of a received drum block; missing bytes read as 0. */
