@@ -1,9 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+// Browser-test pages built beside the app in mode 'e2e' only.
+const e2ePages: Record<string, string> = {
+  texts: 'e2e/pages/texts.html',
+};
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: true },
-});
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ...e2ePages } } } : {}),
+  },
+}));
