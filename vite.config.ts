@@ -1,6 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Browser-test pages built beside the app in mode 'e2e' only.
+const e2ePages: Record<string, string> = {
+  texts: 'e2e/pages/texts.html',
+  // Runs the Bluetooth adapter on its own against emulated Web Bluetooth.
+  ble_probe: 'e2e/pages/ble_probe.html',
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
@@ -8,9 +15,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // Browser tests also build a probe page that runs the Bluetooth adapter on its own.
-    ...(mode === 'e2e'
-      ? { rollupOptions: { input: { main: 'index.html', ble_probe: 'e2e/pages/ble_probe.html' } } }
-      : {}),
+    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ...e2ePages } } } : {}),
   },
 }));

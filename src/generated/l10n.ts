@@ -19,6 +19,15 @@ export class S {
     return S._current ?? S.fallback;
   }
 
+  /**
+   * The catalogue the localisation scope loaded. Texts do not depend on where they are asked for
+   * (every `S` gives the text of the current text locale), so this is the current catalogue; screens
+   * that must follow a language change re-render on the language state holder, not on this call.
+   */
+  static of(_context?: unknown): S {
+    return S.current;
+  }
+
   /** Whether a load has completed. */
   static get isLoaded(): boolean {
     return S._current !== undefined;
@@ -1492,7 +1501,7 @@ export class AppLocalizationDelegate {
     return S.load(locale);
   }
 
-  shouldReload(): boolean {
+  shouldReload(_old?: AppLocalizationDelegate): boolean {
     return false;
   }
 }
