@@ -1,0 +1,421 @@
+import {
+  copyPreset,
+  decodeName,
+  decodeRecord,
+  defaultState,
+  encodeRecord,
+  MODULE_COMMAND_POSITION,
+  PRESET_COUNT,
+  RECORD_LENGTH,
+  VALUES_PER_MODULE,
+  type SimAmpState,
+} from './amp_state';
+import { FrameReader, encodeFrame } from './frame_codec';
+
+export const BACKUP_BLOCK_COUNT = 60;
+export const BACKUP_BLOCK_SIZE = 256;
+
+export interface SimAmplifierOptions {
+  /** Advertised Bluetooth name, e.g. "eZOR XW4ta". */
+  name: string;
+  /** Platform identifier (an address on Android, an opaque id elsewhere). */
+  id: string;
+  /** Battery report period while linked; 0 turns periodic reports off. */
+  batteryIntervalMs?: number;
+  /** Tuner reading period while the tuner switch is on. */
+  tunerIntervalMs?: number;
+  /** Looper report period while the loop time runs. */
+  looperIntervalMs?: number;
+  /** Whether choosing a preset (0x98) is answered with that preset's record (0xA1). */
+  answerPresetChoice?: boolean;
+}
+
+/** What the amplifier saw on the link, for tests and the console tool. */
+export interface SimAmpLogEntry {
+  direction: 'in' | 'out';
+  payload: Uint8Array;
+}
+
+/**
+ * A simulated amplifier: takes the app's written bytes, applies every command to its state and answers with framed
+ * reports the way the device does. It knows nothing of the radio; the simulated central carries its bytes.
+ */
+export class SimAmplifier {
+  readonly id: string;
+  name: string;
+  state: SimAmpState = defaultState();
+  readonly log: SimAmpLogEntry[] = [];
+  logLimit = 2000;
+  /** Version block byte 54 is 0x42 ("B") while the boot loader runs. */
+  inBootLoader = false;
+
+  private readonly reader = new FrameReader((payload) => this.handle(payload));
+  private sink: ((frame: Uint8Array) => void) | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private batteryTimer: ReturnType<typeof setInterval> | undefined;
+  private tunerTimer: ReturnType<typeof setInterval> | undefined;
+  private looperTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly options: Required<SimAmplifierOptions>;
+  private backupNext = 0;
+  private readonly restoreBlocks = new Map<number, Uint8Array>();
+  private lastTapAt: number | undefined;
+  private tunerStep = 0;
+
+  constructor(options: SimAmplifierOptions) {
+    this.options = {
+      batteryIntervalMs: 30_000,
+      tunerIntervalMs: 100,
+      looperIntervalMs: 500,
+      answerPresetChoice: true,
+      ...options,
+    };
+    this.id = options.id;
+    this.name = options.name;
+  }
+
+  /** Frames rejected for a bad CRC so far. */
+  get droppedFrames(): number {
+    return this.reader.droppedFrames;
+  }
+
+  get linked(): boolean {
+    return this.sink !== undefined;
+  }
+
+  /** The link came up: frames go to `sink` from now on. */
+  attach(sink: (frame: Uint8Array) => void): void {
+    this.detach();
+    this.sink = sink;
+    this.reader.reset();
+    if (this.options.batteryIntervalMs > 0) {
+      this.later(1_500, () => this.sendBattery());
+      this.batteryTimer = setInterval(() => this.sendBattery(), this.options.batteryIntervalMs);
+    }
+    this.updateTuner();
+    this.updateLooperClock();
+  }
+
+  /** The link went down: stop every report. */
+  detach(): void {
+    this.sink = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    clearInterval(this.batteryTimer);
+    clearInterval(this.tunerTimer);
+    clearInterval(this.looperTimer);
+    this.batteryTimer = this.tunerTimer = this.looperTimer = undefined;
+  }
+
+  /** Bytes written by the app; a write may carry part of a frame or several. */
+  receive(bytes: ArrayLike<number>): void {
+    this.reader.push(bytes);
+  }
+
+  /** Sends one framed report (also used by tests to inject reports). */
+  send(payload: ArrayLike<number>): void {
+    if (!this.sink) return;
+    const bytes = Uint8Array.from(Array.from(payload));
+    this.record('out', bytes);
+    this.sink(encodeFrame(bytes));
+  }
+
+  /** Back to the factory state (presets, settings), keeping the name. */
+  factoryReset(): void {
+    const battery = this.state.battery;
+    this.state = defaultState();
+    this.state.battery = battery;
+    this.updateTuner();
+    this.updateLooperClock();
+  }
+
+  private record(direction: 'in' | 'out', payload: Uint8Array): void {
+    this.log.push({ direction, payload });
+    if (this.log.length > this.logLimit) this.log.splice(0, this.log.length - this.logLimit);
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private handle(payload: Uint8Array): void {
+    this.record('in', payload);
+    const command = payload[0];
+    const data = payload.subarray(1);
+    const s = this.state;
+    if (command in MODULE_COMMAND_POSITION) {
+      if (data.length < 2 * VALUES_PER_MODULE) return;
+      const values = Array.from({ length: VALUES_PER_MODULE }, (_, k) => (data[2 * k] << 8) | data[2 * k + 1]);
+      s.working.modules[MODULE_COMMAND_POSITION[command]] = values;
+      return;
+    }
+    switch (command) {
+      case 0x00:
+        this.send(this.versionBlock());
+        return;
+      case 0x96: {
+        const slot = data[0];
+        if (slot < PRESET_COUNT) this.send([0x97, ...encodeRecord(slot, s.presets[slot])]);
+        return;
+      }
+      case 0x94:
+        this.sendRestOfState();
+        return;
+      case 0xd6:
+        return;
+      case 0xc6:
+        this.send([0xd0, s.footswitch]);
+        return;
+      case 0x97: {
+        if (data.length < RECORD_LENGTH) return;
+        const { slot, preset } = decodeRecord(data);
+        if (slot >= PRESET_COUNT) return;
+        s.presets[slot] = preset;
+        if (slot === s.currentIndex) s.working = copyPreset(preset);
+        return;
+      }
+      case 0x98: {
+        const slot = data[0];
+        if (slot >= PRESET_COUNT) return;
+        s.currentIndex = slot;
+        s.working = copyPreset(s.presets[slot]);
+        if (this.options.answerPresetChoice) this.send([0xa1, ...encodeRecord(slot, s.working)]);
+        return;
+      }
+      case 0x99: {
+        const slot = data[0];
+        if (slot >= PRESET_COUNT) return;
+        const saved = copyPreset(s.working);
+        saved.name = decodeName(data.subarray(1));
+        s.presets[slot] = saved;
+        s.currentIndex = slot;
+        s.working = copyPreset(saved);
+        this.send([0x99]);
+        return;
+      }
+      case 0x9c: {
+        if (data.length < RECORD_LENGTH) return;
+        const { preset } = decodeRecord(data);
+        s.working = { ...preset, name: s.working.name };
+        this.send([0x9d]);
+        return;
+      }
+      case 0xa0:
+        if (data.length >= 7) s.working.order = Array.from(data.subarray(0, 7));
+        return;
+      case 0xb0:
+        if (data.length < 16) return;
+        s.globals = Array.from(data.subarray(0, 16));
+        this.updateTuner();
+        return;
+      case 0xb2:
+        this.factoryReset();
+        this.send([0xb2]);
+        return;
+      case 0xb3: {
+        const name = decodeName(data);
+        if (name) this.name = name;
+        return;
+      }
+      case 0xb7:
+        if (data.length >= 4) s.mixer = Array.from(data.subarray(0, 4));
+        return;
+      case 0xba:
+        if (data.length < 8) return;
+        s.drum = [data[0], data[1], data[2] | (data[3] << 8), data[4] | (data[5] << 8), data[6] | (data[7] << 8)];
+        return;
+      case 0xbc:
+        // Pairing key on: a footswitch in reach pairs a moment later.
+        if (data[0] === 0) this.later(1_200, () => (s.footswitch = 1));
+        return;
+      case 0xc5:
+        s.quickIndex = data[0];
+        return;
+      case 0xc9:
+        s.drumSync = data[0] === 1 ? 1 : 0;
+        return;
+      case 0xcb:
+        this.send([0xc9, s.drumSync, 0]);
+        return;
+      case 0xd4:
+        this.tap();
+        return;
+      case 0xd7:
+        this.looperCommand(data[0], data[1]);
+        return;
+      case 0xd8:
+        this.sendLooper();
+        return;
+      case 0xdc:
+        this.backupNext = 0;
+        this.sendBackupBlock();
+        return;
+      case 0xde:
+        this.sendBackupBlock();
+        return;
+      case 0xdd:
+        this.restoreBlock(data);
+        return;
+      case 0xdf:
+        s.quickMode = data[0] ? 1 : 0;
+        return;
+      case 0xc4:
+        this.inBootLoader = true;
+        return;
+      case 0xff:
+        this.inBootLoader = false;
+        return;
+      default:
+        return;
+    }
+  }
+
+  private versionBlock(): number[] {
+    const block = new Uint8Array(60);
+    const encoder = new TextEncoder();
+    block.set(encoder.encode(this.name).subarray(0, 32), 0);
+    block.set(encoder.encode(this.state.firmwareVersion).subarray(0, 7), 39);
+    block[53] = this.inBootLoader ? 0x42 : 0x00;
+    return [0x01, ...block];
+  }
+
+  /** The answer to 0x94: six state reports and the end mark, seven counted frames. */
+  private sendRestOfState(): void {
+    const s = this.state;
+    this.send([0xb0, ...s.globals]);
+    this.send([0xb7, ...s.mixer]);
+    this.send([0xba, ...this.drumBlock()]);
+    this.send([0xf2, ...s.firmwareSlots]);
+    this.send([0x98, s.currentIndex]);
+    this.send([0xa1, ...encodeRecord(s.currentIndex, s.working)]);
+    this.send([0xb5]);
+  }
+
+  private drumBlock(): number[] {
+    const [d0, d1, d2, d3, d4] = this.state.drum;
+    return [d0, d1, d2 & 0xff, d2 >> 8, d3 & 0xff, d3 >> 8, d4 & 0xff, d4 >> 8];
+  }
+
+  private sendBattery(): void {
+    const b = this.state.battery;
+    this.send([0xbb, b.level, b.charging]);
+  }
+
+  private updateTuner(): void {
+    const on = this.state.globals[8] === 1 && this.linked;
+    if (on && !this.tunerTimer) {
+      this.tunerTimer = setInterval(() => this.sendTunerReading(), this.options.tunerIntervalMs);
+    } else if (!on && this.tunerTimer) {
+      clearInterval(this.tunerTimer);
+      this.tunerTimer = undefined;
+    }
+  }
+
+  /** A slowly drifting A string: needle 1..31 around 16 (in tune), note index 9, signal on. */
+  private sendTunerReading(): void {
+    this.tunerStep = (this.tunerStep + 1) % 60;
+    const needle = 16 + Math.round(8 * Math.sin((this.tunerStep / 60) * 2 * Math.PI));
+    const reading = [0, 0, 1, needle, 9, 0, 0, 0, 0, 0, 1, 0];
+    this.send([0xb8, ...reading]);
+  }
+
+  private tap(): void {
+    const now = Date.now();
+    if (this.lastTapAt !== undefined) {
+      const interval = now - this.lastTapAt;
+      if (interval >= 150 && interval <= 2_000) {
+        this.state.drum[3] = Math.round(60_000 / interval);
+        this.send([0xba, ...this.drumBlock()]);
+      }
+    }
+    this.lastTapAt = now;
+  }
+
+  // Looper modes as the tab sends them: 1 record, 2 play, 3 overdub, 4 stop; anything else clears the loop.
+  private looperCommand(mode: number, volume: number): void {
+    const l = this.state.looper;
+    l.volume = Math.min(volume ?? l.volume, 100);
+    if (mode === 1) {
+      l.mode = 1;
+      l.countTick = 0;
+      l.totalTime = 0;
+      l.running = 1;
+    } else if (mode === 2 || mode === 3) {
+      if (l.mode === 1) l.totalTime = Math.max(l.countTick, 1);
+      l.mode = mode;
+      l.running = l.totalTime > 0 ? 1 : 0;
+    } else if (mode === 4) {
+      if (l.mode === 1) l.totalTime = l.countTick;
+      l.mode = 4;
+      l.countTick = 0;
+      l.running = 0;
+    } else {
+      Object.assign(l, { mode: 0, countTick: 0, totalTime: 0, running: 0 });
+    }
+    this.updateLooperClock();
+    this.sendLooper();
+  }
+
+  private updateLooperClock(): void {
+    const running = this.state.looper.running === 1 && this.linked;
+    if (running && !this.looperTimer) {
+      this.looperTimer = setInterval(() => {
+        const l = this.state.looper;
+        l.countTick += this.options.looperIntervalMs;
+        if (l.mode === 1 && l.countTick >= 80_000) this.looperCommand(2, l.volume);
+        else if (l.mode !== 1 && l.totalTime > 0) l.countTick %= l.totalTime;
+        this.sendLooper();
+      }, this.options.looperIntervalMs);
+    } else if (!running && this.looperTimer) {
+      clearInterval(this.looperTimer);
+      this.looperTimer = undefined;
+    }
+  }
+
+  private sendLooper(): void {
+    const l = this.state.looper;
+    const u32 = (v: number) => [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+    this.send([0xd7, ...u32(l.countTick), ...u32(l.totalTime), 80, 0, l.mode, 0, l.volume, 0, l.running]);
+  }
+
+  /** The backup image: the 40 records, then globals, mixer and drum block, zero-filled to 60 blocks. */
+  backupImage(): Uint8Array {
+    const image = new Uint8Array(BACKUP_BLOCK_COUNT * BACKUP_BLOCK_SIZE);
+    this.state.presets.forEach((preset, slot) => image.set(encodeRecord(slot, preset), slot * RECORD_LENGTH));
+    const tail = PRESET_COUNT * RECORD_LENGTH;
+    image.set(this.state.globals, tail);
+    image.set(this.state.mixer, tail + 16);
+    image.set(this.drumBlock(), tail + 20);
+    return image;
+  }
+
+  private sendBackupBlock(): void {
+    if (this.backupNext >= BACKUP_BLOCK_COUNT) return;
+    const index = this.backupNext++;
+    const image = this.backupImage();
+    this.send([0xdd, index, ...image.subarray(index * BACKUP_BLOCK_SIZE, (index + 1) * BACKUP_BLOCK_SIZE)]);
+  }
+
+  private restoreBlock(data: Uint8Array): void {
+    if (data.length < 1 + BACKUP_BLOCK_SIZE || data[0] >= BACKUP_BLOCK_COUNT) return;
+    this.restoreBlocks.set(data[0], data.slice(1, 1 + BACKUP_BLOCK_SIZE));
+    this.send([0xde]);
+    if (this.restoreBlocks.size < BACKUP_BLOCK_COUNT) return;
+    const image = new Uint8Array(BACKUP_BLOCK_COUNT * BACKUP_BLOCK_SIZE);
+    for (const [index, block] of this.restoreBlocks) image.set(block, index * BACKUP_BLOCK_SIZE);
+    this.restoreBlocks.clear();
+    const s = this.state;
+    for (let slot = 0; slot < PRESET_COUNT; slot++) {
+      s.presets[slot] = decodeRecord(image.subarray(slot * RECORD_LENGTH, (slot + 1) * RECORD_LENGTH)).preset;
+    }
+    const tail = PRESET_COUNT * RECORD_LENGTH;
+    s.globals = Array.from(image.subarray(tail, tail + 16));
+    s.mixer = Array.from(image.subarray(tail + 16, tail + 20));
+    const d = image.subarray(tail + 20, tail + 28);
+    s.drum = [d[0], d[1], d[2] | (d[3] << 8), d[4] | (d[5] << 8), d[6] | (d[7] << 8)];
+    s.working = copyPreset(s.presets[s.currentIndex]);
+  }
+}
