@@ -1,5 +1,7 @@
 import { crc16 } from './frame';
 import { FrameReassembler } from './frame_reassembler';
+import type { PresetEntity } from '../model/preset_entity';
+import { decodePresetRecord, encodePresetRecord } from './preset_record';
 
 /**
  * The receive side of the device link: byte helpers, the reassembly of notification chunks into
@@ -41,6 +43,19 @@ export class BleDataParse {
   _hexToInt(text: string): number {
     if (!/^[0-9A-Fa-f]+$/.test(text)) throw new SyntaxError('Invalid hexadecimal value');
     return parseInt(text, 16);
+  }
+
+  /** The 257-byte record of a preset (name cut to its 20-byte field, values and chain normalised). */
+  formatPresetToData(preset: PresetEntity): number[] {
+    return encodePresetRecord(preset);
+  }
+
+  /**
+   * The preset of a record; null when it is shorter than its chain bytes or names a slot outside
+   * 0..39, so that such a record never reaches the preset list.
+   */
+  formatDataToPreset(bytes: ArrayLike<number>): PresetEntity | null {
+    return decodePresetRecord(bytes);
   }
 
   /** The partial frames waiting for more bytes. */
