@@ -128,6 +128,11 @@ export class BleManager {
    * touch the new queue nor start a second writer.
    */
   private writeGeneration = 0;
+  /**
+   * Bumped by every connection sequence and every teardown: a sequence that finds it changed after one of its
+   * waits has been ended (torn down, or replaced by a newer sequence) and goes no further.
+   */
+  private connectAttempt = 0;
 
   private constructor() {}
 
@@ -268,9 +273,11 @@ export class BleManager {
     } catch (error) {
       console.warn('ble: cannot list connected devices', error);
     }
+    const attempt = ++this.connectAttempt;
     this.bluetoothDevice = device;
     void StorageUtil.setString(StorageUtil.keyConnectDeviceAddress, device.id);
     await delay(CONNECT_SETTLE_MS);
+    if (attempt !== this.connectAttempt) return;
 
     const outcome = await Promise.race([
       port.connect(device).then(
@@ -282,16 +289,22 @@ export class BleManager {
       ),
       delay(CONNECT_TIMEOUT_MS).then(() => 'timeout' as const),
     ]);
+    if (attempt !== this.connectAttempt) {
+      // Torn down while the connect ran: the link that came up has no owner.
+      if (outcome === 'connected') void port.disconnect(device).catch(() => undefined);
+      return;
+    }
     if (outcome !== 'connected') {
       console.info(`ble: connect ${outcome}`);
       if (!GlobalManager.instance.isTimeout) void this.connectDevice(device);
       return;
     }
-    await this.connectedStep(device);
+    await this.connectedStep(device, attempt);
   }
 
-  private async connectedStep(device: BleDeviceHandle): Promise<void> {
+  private async connectedStep(device: BleDeviceHandle, attempt: number): Promise<void> {
     await delay(CONNECTED_SETTLE_MS);
+    if (attempt !== this.connectAttempt) return;
     try {
       await this.discoverServices();
       await this.subscribeNotify();
@@ -303,6 +316,8 @@ export class BleManager {
     setTimeout(() => this.getVersionInfo(), VERSION_REQUEST_DELAY_MS);
     setTimeout(() => {
       const global = GlobalManager.instance;
+      // A link torn down since (by the user, the watchdog) is not brought back.
+      if (attempt !== this.connectAttempt) return;
       // A read that completed within these 5 s has set the preset index back to 0 too: that link is healthy.
       if (global.isInitComplete || global.initPresetIndex !== 0 || this.isBoot || global.isTimeout) return;
       console.info('ble: no preset read since the link came up, connecting again');
@@ -371,6 +386,7 @@ export class BleManager {
     step('battery', () => readBloc(GlobalCubit).updateBattery([]));
     step('progress pop-up', () => this.hideDialog());
     step('subscriptions', () => this.cancelSubscriptions());
+    this.connectAttempt++;
     const device = this.bluetoothDevice;
     if (device && this.port) {
       try {
