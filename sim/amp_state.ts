@@ -73,11 +73,46 @@ export interface SimAmpState {
 }
 
 const PRESET_NAMES = [
-  'Clean Sky', 'Glass Chime', 'Warm Jazz', 'Funk Snap', 'Crunch Box', 'Blues Edge', 'Brit Rock', 'Texas Drive',
-  'Hot Lead', 'Metal Wall', 'Djent Tight', 'Doom Fuzz', 'Surf Spring', 'Ambient Pad', 'Shoegaze', 'Chorus Clean',
-  'Slapback', 'Ping Pong', 'Dream Verb', 'Country', 'Acoustic', 'Bass Boost', 'Lo-Fi', 'Octave Fuzz',
-  'Plexi 68', 'Tweed Low', 'Studio Dry', 'Stadium', 'Swell', 'Tremolo', 'Phaser 70s', 'Flanger Jet',
-  'Vintage Wah', 'Solo Boost', 'Rhythm Mid', 'Drop D Riff', 'Scooped', 'Hall Lead', 'Night Mode', 'Practice',
+  'Clean Sky',
+  'Glass Chime',
+  'Warm Jazz',
+  'Funk Snap',
+  'Crunch Box',
+  'Blues Edge',
+  'Brit Rock',
+  'Texas Drive',
+  'Hot Lead',
+  'Metal Wall',
+  'Djent Tight',
+  'Doom Fuzz',
+  'Surf Spring',
+  'Ambient Pad',
+  'Shoegaze',
+  'Chorus Clean',
+  'Slapback',
+  'Ping Pong',
+  'Dream Verb',
+  'Country',
+  'Acoustic',
+  'Bass Boost',
+  'Lo-Fi',
+  'Octave Fuzz',
+  'Plexi 68',
+  'Tweed Low',
+  'Studio Dry',
+  'Stadium',
+  'Swell',
+  'Tremolo',
+  'Phaser 70s',
+  'Flanger Jet',
+  'Vintage Wah',
+  'Solo Boost',
+  'Rhythm Mid',
+  'Drop D Riff',
+  'Scooped',
+  'Hall Lead',
+  'Night Mode',
+  'Practice',
 ];
 
 function range(from: number, to: number): number[] {
@@ -105,7 +140,8 @@ export function defaultPreset(slot: number): SimPreset {
     values[0] = m === 1 || m === 2 || random() < 0.6 ? 1 : 0;
     values[1] = ids[(slot * 3 + m + pick(ids.length)) % ids.length];
     for (let k = 0; k < PARAM_COUNTS[m]; k++) values[2 + k] = 20 + pick(61);
-    if (m === 5) values[DELAY_TIME_SLOT] = DELAY_TIME_MIN + 10 * pick((DELAY_TIME_MAX - DELAY_TIME_MIN) / 10 + 1);
+    if (m === 5)
+      values[DELAY_TIME_SLOT] = DELAY_TIME_MIN + 10 * pick((DELAY_TIME_MAX - DELAY_TIME_MIN) / 10 + 1);
     return values;
   });
   const order = slot % 5 === 4 ? [4, 1, 2, 3, 5, 6, 7] : [1, 2, 3, 4, 5, 6, 7];
@@ -135,7 +171,11 @@ export function defaultState(): SimAmpState {
 }
 
 export function copyPreset(preset: SimPreset): SimPreset {
-  return { name: preset.name, modules: preset.modules.map((values) => [...values]), order: [...preset.order] };
+  return {
+    name: preset.name,
+    modules: preset.modules.map((values) => [...values]),
+    order: [...preset.order],
+  };
 }
 
 /** UTF-8 of the name cut to whole characters within 20 bytes, zero-padded to exactly 20. */
@@ -178,7 +218,8 @@ export function decodeRecord(record: ArrayLike<number>): { slot: number; preset:
   const modules: number[][] = [];
   for (let m = 0; m < MODULE_COUNT; m++) {
     const values: number[] = [];
-    for (let k = 0; k < VALUES_PER_MODULE; k++) values.push(record[21 + 24 * m + 2 * k] | (record[22 + 24 * m + 2 * k] << 8));
+    for (let k = 0; k < VALUES_PER_MODULE; k++)
+      values.push(record[21 + 24 * m + 2 * k] | (record[22 + 24 * m + 2 * k] << 8));
     modules.push(values);
   }
   const order = Array.from({ length: MODULE_COUNT }, (_, i) => record[189 + i]);

@@ -5,7 +5,8 @@ const CRC_TABLE: Uint16Array = (() => {
   const table = new Uint16Array(256);
   for (let i = 0; i < 256; i++) {
     let crc = i << 8;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+    for (let bit = 0; bit < 8; bit++)
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
     table[i] = crc;
   }
   return table;
@@ -82,7 +83,8 @@ export class FrameReader {
   }
 
   private findStart(): number {
-    for (let i = 0; i + 1 < this.buffer.length; i++) if (this.buffer[i] === 0xaa && this.buffer[i + 1] === 0x55) return i;
+    for (let i = 0; i + 1 < this.buffer.length; i++)
+      if (this.buffer[i] === 0xaa && this.buffer[i + 1] === 0x55) return i;
     return -1;
   }
 }

@@ -148,7 +148,10 @@ export class SimAmplifier {
     const s = this.state;
     if (command in MODULE_COMMAND_POSITION) {
       if (data.length < 2 * VALUES_PER_MODULE) return;
-      const values = Array.from({ length: VALUES_PER_MODULE }, (_, k) => (data[2 * k] << 8) | data[2 * k + 1]);
+      const values = Array.from(
+        { length: VALUES_PER_MODULE },
+        (_, k) => (data[2 * k] << 8) | data[2 * k + 1],
+      );
       s.working.modules[MODULE_COMMAND_POSITION[command]] = values;
       return;
     }
@@ -225,7 +228,13 @@ export class SimAmplifier {
         return;
       case 0xba:
         if (data.length < 8) return;
-        s.drum = [data[0], data[1], data[2] | (data[3] << 8), data[4] | (data[5] << 8), data[6] | (data[7] << 8)];
+        s.drum = [
+          data[0],
+          data[1],
+          data[2] | (data[3] << 8),
+          data[4] | (data[5] << 8),
+          data[6] | (data[7] << 8),
+        ];
         return;
       case 0xbc:
         // Pairing key on: a footswitch in reach pairs a moment later.

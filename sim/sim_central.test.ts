@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimCentral, SIM_NOTIFY_UUID, SIM_SERVICE_UUID, SIM_WRITE_UUID, type SimCentralOptions } from './sim_central';
+import {
+  SimCentral,
+  SIM_NOTIFY_UUID,
+  SIM_SERVICE_UUID,
+  SIM_WRITE_UUID,
+  type SimCentralOptions,
+} from './sim_central';
 
 // The test's own framing, written apart from the stand-in's codec so a shared mistake cannot hide.
 function crc(bytes: number[]): number {
@@ -91,7 +97,9 @@ async function scriptedClient(central: SimCentral, prefix = 'eZOR') {
   return { amp, device, send, exec, received, chunks, bad: state, counted: () => counted, writeChar };
 }
 
-const quick: SimCentralOptions = { amplifiers: [{ name: 'eZOR XW4ta', id: 'AMP-1', batteryIntervalMs: 300 }] };
+const quick: SimCentralOptions = {
+  amplifiers: [{ name: 'eZOR XW4ta', id: 'AMP-1', batteryIntervalMs: 300 }],
+};
 
 describe('simulated amplifier through the simulated central', () => {
   beforeEach(() => {
@@ -113,7 +121,9 @@ describe('simulated amplifier through the simulated central', () => {
     const commands = client.received.map((p) => p[0]);
     expect(commands[0]).toBe(0x01);
     const version = client.received[0];
-    expect(new TextDecoder().decode(Uint8Array.from(version.slice(1, 33))).replace(/\0/g, '')).toBe('eZOR XW4ta');
+    expect(new TextDecoder().decode(Uint8Array.from(version.slice(1, 33))).replace(/\0/g, '')).toBe(
+      'eZOR XW4ta',
+    );
     expect(version[54]).not.toBe(0x42);
     const records = client.received.filter((p) => p[0] === 0x97);
     expect(records.map((p) => p[1])).toEqual([...Array(40).keys()]);
@@ -149,10 +159,20 @@ describe('simulated amplifier through the simulated central', () => {
   });
 
   it.each([
-    ['module values, big-endian', [0x81, 0, 1, 0, 3, 0, 50, ...Array(18).fill(0)], (s: SimState) => s.working.modules[3].slice(0, 3), [1, 3, 50]],
+    [
+      'module values, big-endian',
+      [0x81, 0, 1, 0, 3, 0, 50, ...Array(18).fill(0)],
+      (s: SimState) => s.working.modules[3].slice(0, 3),
+      [1, 3, 50],
+    ],
     ['chain order', [0xa0, 7, 6, 5, 4, 3, 2, 1], (s: SimState) => s.working.order, [7, 6, 5, 4, 3, 2, 1]],
     ['mixer', [0xb7, 30, 10, 20, 40], (s: SimState) => s.mixer, [30, 10, 20, 40]],
-    ['drum values, little-endian', [0xba, 1, 0, 3, 0, 0x78, 0, 0x2c, 1], (s: SimState) => s.drum, [1, 0, 3, 120, 300]],
+    [
+      'drum values, little-endian',
+      [0xba, 1, 0, 3, 0, 0x78, 0, 0x2c, 1],
+      (s: SimState) => s.drum,
+      [1, 0, 3, 120, 300],
+    ],
     ['preset choice', [0x98, 12], (s: SimState) => [s.currentIndex, s.working.name], [12, 'Surf Spring']],
     ['globals', [0xb0, ...Array(16).fill(7)], (s: SimState) => s.globals, Array(16).fill(7)],
   ])('applies an edit: %s', async (_label, payload, read, expected) => {
@@ -241,7 +261,10 @@ describe('simulated amplifier through the simulated central', () => {
     central.injectReport([0xb8, 0xaa, 0x55, 0x02, 0x00, 0xaa, 0x55]);
     central.injectReport([0xb0, 1]);
     await vi.advanceTimersByTimeAsync(50);
-    expect(client.received).toEqual([[0xb8, 0xaa, 0x55, 0x02, 0x00, 0xaa, 0x55], [0xb0, 1]]);
+    expect(client.received).toEqual([
+      [0xb8, 0xaa, 0x55, 0x02, 0x00, 0xaa, 0x55],
+      [0xb0, 1],
+    ]);
   });
 
   it('scans with cumulative results and ends on stop', async () => {

@@ -188,12 +188,15 @@ export class SimCentral {
       this.isScanning.set(true);
       this.amplifiers.forEach((amp, i) => {
         timers.push(
-          setTimeout(() => {
-            // A linked amplifier no longer advertises.
-            if (this.links.get(amp.id)?.state.value === 'connected') return;
-            results.push({ device: { id: amp.id, name: amp.name }, rssi: -50 - 7 * i });
-            this.scanResults.add([...results]);
-          }, interval * (i + 1)),
+          setTimeout(
+            () => {
+              // A linked amplifier no longer advertises.
+              if (this.links.get(amp.id)?.state.value === 'connected') return;
+              results.push({ device: { id: amp.id, name: amp.name }, rssi: -50 - 7 * i });
+              this.scanResults.add([...results]);
+            },
+            interval * (i + 1),
+          ),
         );
       });
       timers.push(setTimeout(() => scan.finish(), options.timeoutMs));
@@ -216,7 +219,10 @@ export class SimCentral {
 
   connect(device: SimDevice): Promise<void> {
     const amp = this.amplifiers.find((candidate) => candidate.id === device.id);
-    if (!amp) return delay(this.options.connectDelayMs ?? 100).then(() => Promise.reject(new Error('device not found')));
+    if (!amp)
+      return delay(this.options.connectDelayMs ?? 100).then(() =>
+        Promise.reject(new Error('device not found')),
+      );
     if (this.adapterState.value !== 'on') return Promise.reject(new Error('Bluetooth adapter is not on'));
     const link = this.link(amp);
     if (link.state.value === 'connected') return Promise.resolve();
@@ -307,7 +313,14 @@ export class SimCentral {
   private link(amp: SimAmplifier): SimLink {
     let link = this.links.get(amp.id);
     if (!link) {
-      link = { amp, state: new SimStateStream<SimLinkState>('disconnected'), notify: new SimStream(), notifying: false, mtu: 23, epoch: 0 };
+      link = {
+        amp,
+        state: new SimStateStream<SimLinkState>('disconnected'),
+        notify: new SimStream(),
+        notifying: false,
+        mtu: 23,
+        epoch: 0,
+      };
       this.links.set(amp.id, link);
     }
     return link;
@@ -315,7 +328,8 @@ export class SimCentral {
 
   private linkFor(deviceId?: string): SimLink | undefined {
     for (const link of this.links.values()) {
-      if (link.state.value === 'connected' && (deviceId === undefined || link.amp.id === deviceId)) return link;
+      if (link.state.value === 'connected' && (deviceId === undefined || link.amp.id === deviceId))
+        return link;
     }
     return undefined;
   }
@@ -357,7 +371,7 @@ export class SimCentral {
   private cut(frame: Uint8Array, link: SimLink): Uint8Array[] {
     const size = this.options.chunkFollowsMtu && link.mtu > 23 ? link.mtu - 3 : this.chunkSize;
     const chunks: Uint8Array[] = [];
-    for (let at = 0; at < frame.length; ) {
+    for (let at = 0; at < frame.length;) {
       const n = this.randomCuts ? 1 + Math.floor(this.random() * size) : size;
       chunks.push(frame.slice(at, at + n));
       at += n;
