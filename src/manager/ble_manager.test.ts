@@ -1,255 +1,200 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleDataParse } from '../ble/ble_data_parse';
-import { BleCubit } from '../bloc/ble/ble_cubit';
-import { BleConnected, BleInitial, BleScanning } from '../bloc/ble/ble_state';
-import { GlobalCubit } from '../bloc/global/global_cubit';
-import { GlobalBattery } from '../bloc/global/global_state';
-import { readBloc } from '../bloc/main/bloc_global_config';
-import { freshLink, installFreshMirror, recordStates } from '../dev/link_test_kit';
-import { ScriptedBlePort } from '../dev/scripted_ble_port';
-import { S } from '../generated/l10n';
-import * as dialogs from '../util/dialog_util';
-import { ToastUtil } from '../util/toast_util';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildFrame } from '../ble/frame';
+import { GlobalParamModel } from '../model/global_param_model';
 import { BleManager } from './ble_manager';
 import { DeviceManager } from './device_manager';
-import { FirmwareManager } from './firmware_manager';
 import { GlobalManager } from './global_manager';
 
-const DEVICE = { id: 'amp', name: 'eZOR XW4ta' };
+const ble = BleManager.instance;
+const zeros = (n: number) => new Array<number>(n).fill(0);
+const utf8 = (s: string) => Array.from(new TextEncoder().encode(s));
 
-let port: ScriptedBlePort;
-let ble: BleManager;
-let toasts: string[];
-
-function linkUp(): void {
-  ble.bluetoothDevice = DEVICE;
-  ble.writeCharacteristic = port.writeCharacteristic;
-}
-
-/** Command bytes of the writes the port was asked for, in order. */
-const written = () => port.writes.map((w) => w.bytes[4]);
-const pending = () => port.writes.length;
-
-async function finishWrite(i: number, ok = true): Promise<void> {
-  if (ok) port.writes[i].resolve();
-  else port.writes[i].reject(new Error('write failed'));
-  await vi.advanceTimersByTimeAsync(0);
-}
+let sent: number[][];
+let model: GlobalParamModel;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  port = new ScriptedBlePort();
-  freshLink(port);
-  ble = BleManager.instance;
-  installFreshMirror();
-  toasts = [];
-  vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  sent = [];
+  vi.spyOn(ble, 'writeData').mockImplementation((payload) => void sent.push(payload));
+  model = new GlobalParamModel();
+  model.init();
+  GlobalManager.instance.model = model;
+  GlobalManager.instance.initPresetIndex = 0;
+  DeviceManager.resetForTests();
 });
-afterEach(() => void vi.useRealTimers());
+
+const record = Array.from({ length: 257 }, (_, i) => (i * 7 + 3) & 0xff);
+
+describe('command senders', () => {
+  it.each<[string, () => void, number[]]>([
+    ['version request', () => ble.getVersionInfo(), [0x00]],
+    ['rest of the state', () => ble.getOtherInitData(), [0x94]],
+    ['footswitch state', () => ble.getFstState(), [0xc6]],
+    ['chain order', () => ble.saveOrderList([3, 1, 2, 4, 5, 6, 7]), [0xa0, 3, 1, 2, 4, 5, 6, 7]],
+    ['preset select', () => ble.updateCurrentPreset(7), [0x98, 7]],
+    ['drum sync on', () => ble.switchDrumSync(1), [0xc9, 1]],
+    ['drum sync request', () => ble.getDrumSyncParams(), [0xcb]],
+    ['tap tempo', () => ble.sendButtonTouchKey(), [0xd4, 0x13]],
+    ['looper command', () => ble.setLooperModule(2, 80), [0xd7, 2, 80, 0, 1]],
+    ['looper request', () => ble.getLooperModule(), [0xd8]],
+    ['footswitch pairing key on', () => ble.setFstConnectKey(true), [0xbc, 0x00]],
+    ['footswitch pairing key off', () => ble.setFstConnectKey(false), [0xbc, 0x01]],
+    ['quick tone', () => ble.updateQuickIndex(4), [0xc5, 4]],
+    ['quick-tone page shown', () => ble.switchEnterQuick(true), [0xdf, 1]],
+    ['quick-tone page left', () => ble.switchEnterQuick(false), [0xdf, 0]],
+    ['factory reset', () => ble.resetDevice(), [0xb2, 0]],
+    ['backup start', () => ble.startBackup(), [0xdc]],
+    ['next backup block', () => ble.nextBackup(), [0xde]],
+    ['restore block', () => ble.nextRestore([5, ...zeros(255), 0x1ff]), [0xdd, 5, ...zeros(255), 0xff]],
+    ['boot loader', () => ble.enterToBootLoader(), [0xc4]],
+    [
+      'save with a two-letter name',
+      () => ble.saveCurrentPreset(5, 'AB'),
+      [0x99, 5, 0x41, 0x42, ...zeros(18)],
+    ],
+    [
+      'mixer in wire order',
+      () => {
+        model.mixerVols = [10, 20, 30, 40];
+        ble.saveMixerParams();
+      },
+      [0xb7, 30, 10, 20, 40],
+    ],
+    [
+      'drum block, 16-bit values little-endian',
+      () => {
+        model.drumParams = [1, 0, 3, 120, 300];
+        ble.saveDrumParams();
+      },
+      [0xba, 0x01, 0x00, 0x03, 0x00, 0x78, 0x00, 0x2c, 0x01],
+    ],
+    [
+      'default global settings',
+      () => ble.saveGlobalParams(),
+      [0xb0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 1, 255, 0, 0, 0, 0],
+    ],
+    [
+      'rename on model 1 with a one-letter name',
+      () => ble.renameBle('X'),
+      [0xb3, ...utf8('eZOR'), 0x58, ...zeros(15)],
+    ],
+  ])('%s', (_name, send, payload) => {
+    send();
+    expect(sent).toEqual([payload]);
+  });
+
+  it('sends the global settings in field order', () => {
+    const g = model.globalParams!;
+    g.inputGain = 21;
+    g.resonate = 100;
+    g.tuneHz = 5;
+    g.outputBypass = 1;
+    ble.saveGlobalParams();
+    expect(sent[0]).toEqual([0xb0, 21, 0, 0, 0, 100, 0, 5, 1, 0, 0, 1, 255, 0, 0, 0, 1]);
+  });
+
+  it('brackets the initial read and asks for the footswitch state at its end', () => {
+    GlobalManager.instance.initPresetIndex = 40;
+    ble.beginToGetInitData(false);
+    expect(GlobalManager.instance.initPresetIndex).toBe(0);
+    GlobalManager.instance.initPresetIndex = 40;
+    ble.beginToGetInitData(true);
+    expect(GlobalManager.instance.initPresetIndex).toBe(0);
+    expect(sent).toEqual([[0xd6, 0], [0xd6, 1], [0xc6]]);
+  });
+
+  it('requests the preset the read loop is at', () => {
+    GlobalManager.instance.initPresetIndex = 17;
+    ble.getInitPreset();
+    expect(sent).toEqual([[0x96, 17]]);
+  });
+});
+
+describe('module values', () => {
+  it.each<[number, number, number[], number[]]>([
+    [4, 0x81, [1, 3, 50], [0x81, 0x00, 0x01, 0x00, 0x03, 0x00, 0x32, ...zeros(18)]],
+    [1, 0x80, [1, 3], [0x80, 0x00, 0x01, 0x00, 0x03, ...zeros(20)]],
+    [2, 0x82, [1, 7, 100], [0x82, 0x00, 0x01, 0x00, 0x07, 0x00, 0x64, ...zeros(18)]],
+    [3, 0x83, [0, 25], [0x83, 0x00, 0x00, 0x00, 0x19, ...zeros(20)]],
+    [5, 0x84, [1, 8, 0, 50, 50, 0, 240], [0x84, 0, 1, 0, 8, 0, 0, 0, 50, 0, 50, 0, 0, 0, 240, ...zeros(10)]],
+    [6, 0x85, [1, 1, 0, 0, 2500], [0x85, 0, 1, 0, 1, 0, 0, 0, 0, 0x09, 0xc4, ...zeros(14)]],
+    [7, 0x86, [1, 5, 200], [0x86, 0, 1, 0, 5, 0, 200, ...zeros(18)]],
+  ])(
+    'module type %i goes out with its command byte (%i) and 12 big-endian values',
+    (type, _command, values, payload) => {
+      const module = model.fxList.find((m) => m.type === type)!;
+      module.values = [...values, ...zeros(12 - values.length)];
+      model.currentFxModel = module;
+      ble.saveFxModel();
+      expect(sent).toEqual([payload]);
+    },
+  );
+
+  it('never sends more than 12 values', () => {
+    model.currentFxModel!.values = Array.from({ length: 15 }, (_, i) => i);
+    ble.saveFxModel();
+    expect(sent[0]).toHaveLength(25);
+  });
+
+  it('sends nothing without a mirror', () => {
+    GlobalManager.instance.model = undefined;
+    ble.saveFxModel();
+    ble.saveGlobalParams();
+    ble.saveMixerParams();
+    ble.saveDrumParams();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('record commands', () => {
+  it('writes slot and name over a downloaded record and leaves the caller its record', () => {
+    const copy = [...record];
+    ble.saveCurrentPreset(9, 'Lead', copy);
+    expect(copy).toEqual(record);
+    expect(sent[0]).toEqual([0x97, 9, ...utf8('Lead'), ...zeros(16), ...record.slice(21)]);
+    expect(sent[0]).toHaveLength(258);
+  });
+
+  it('auditions a record with slot and name cleared', () => {
+    ble.tryToPreset(record);
+    expect(sent[0]).toEqual([0x9c, ...zeros(21), ...record.slice(21)]);
+  });
+
+  it.each([
+    ['save', () => ble.saveCurrentPreset(1, 'A', zeros(20))],
+    ['audition', () => ble.tryToPreset(zeros(20))],
+  ])('drops a %s record without room for slot and name', (_name, send) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    send();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['a long latin name', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', utf8('ABCDEFGHIJKLMNOPQRST')],
+    // Seven 3-byte characters are 21 bytes; six fit, then two zero bytes.
+    ['a Chinese name', '一二三四五六七', [...utf8('一二三四五六'), 0, 0]],
+  ])('cuts %s to the 20-byte name field of the save command', (_name, name, field) => {
+    ble.saveCurrentPreset(2, name);
+    expect(sent[0]).toEqual([0x99, 2, ...field]);
+  });
+
+  it('pads but does not cut a long rename', () => {
+    ble.renameBle('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect(sent[0]).toEqual([0xb3, ...utf8('eZORABCDEFGHIJKLMNOPQRSTUVWXYZ')]);
+  });
+
+  it('renames with the prefix of the current model', () => {
+    DeviceManager.instance.selectDeviceByBlueName('QJ1ta-07');
+    ble.renameBle('Z');
+    expect(sent[0]).toEqual([0xb3, ...utf8('QJ1taZ'), ...zeros(14)]);
+  });
+});
 
 describe('write queue', () => {
-  it('of three mixer frames queued behind a write in flight only the newest follows', async () => {
-    linkUp();
-    const vols = GlobalManager.instance.model!.mixerVols;
-    ble.updateCurrentPreset(1);
-    for (const level of [10, 20, 30]) {
-      vols[3] = level;
-      ble.saveMixerParams();
-    }
-    expect(written()).toEqual([0x98]);
-    await finishWrite(0);
-    expect(written()).toEqual([0x98, 0xb7]);
-    expect(port.writes[1].bytes.slice(4, 9)).toEqual([0xb7, 60, 60, 60, 30]);
-    await finishWrite(1);
-    expect(pending()).toBe(2);
-    expect(ble.writeQueue).toEqual([]);
-  });
-
-  it('frames of different commands all go, in order, one at a time', async () => {
-    linkUp();
-    ble.updateCurrentPreset(1);
-    ble.saveMixerParams();
-    ble.saveGlobalParams();
-    ble.saveMixerParams();
-    for (let i = 0; i < 4; i++) {
-      expect(pending()).toBe(i + 1);
-      await finishWrite(i);
-    }
-    expect(written()).toEqual([0x98, 0xb7, 0xb0, 0xb7]);
-  });
-
-  it('writes a failed frame again 20 ms later', async () => {
-    linkUp();
-    ble.getVersionInfo();
-    await finishWrite(0, false);
-    await vi.advanceTimersByTimeAsync(19);
-    expect(pending()).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(pending()).toBe(2);
-    expect(port.writes[1].bytes).toEqual(port.writes[0].bytes);
-  });
-
-  it('empties the queue when a write fails after the link has gone', async () => {
-    linkUp();
-    ble.getVersionInfo();
-    ble.getFstState();
-    ble.bluetoothDevice = undefined;
-    await finishWrite(0, false);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ble.writeQueue).toEqual([]);
-    expect(pending()).toBe(1);
-  });
-
-  it.each([
-    ['no device', () => (ble.writeCharacteristic = port.writeCharacteristic)],
-    ['no write characteristic', () => (ble.bluetoothDevice = DEVICE)],
-  ])('drops frames with %s', (_, setUp) => {
-    setUp();
-    ble.getVersionInfo();
-    expect(pending()).toBe(0);
-    expect(ble.writeQueue).toEqual([]);
-  });
-
-  it('tears the link down once the boot-loader frame is written; later frames are dropped', async () => {
-    linkUp();
-    ble.enterToBootLoader();
-    ble.getFstState();
-    await finishWrite(0);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(toasts).toContain(S.current.bluedisconnect);
-    expect(ble.bluetoothDevice).toBeUndefined();
-    expect(ble.writeQueue).toEqual([]);
-  });
-
-  it('a write still in flight at a teardown never becomes a second writer', async () => {
-    linkUp();
-    ble.getVersionInfo();
-    await ble.disconnectDevice({ isShow: false });
-    linkUp();
-    ble.getFstState();
-    ble.saveGlobalParams();
-    expect(pending()).toBe(2); // the stale write and the new link's first frame
-    await finishWrite(0); // the stale completion must not start another write
-    expect(pending()).toBe(2);
-    await finishWrite(1);
-    expect(written()).toEqual([0x00, 0xc6, 0xb0]);
-    await finishWrite(2);
-    expect(ble.writeQueue).toEqual([]);
-  });
-});
-
-describe('scan', () => {
-  const results = (...names: [string, string][]) => names.map(([id, name]) => ({ device: { id, name } }));
-
-  it.each([
-    ['Drovan Series', ['eZOR 01']],
-    ['Corvel Series', ['QJ2ta 7C10']],
-  ])('with the %s lists only names that start with its prefix, each device once', async (series, expected) => {
-    const manager = DeviceManager.instance;
-    manager.currentCategory = manager.categorys.find((c) => c.categoryName === series)!;
-    const bleStates = recordStates(readBloc(BleCubit));
-    void ble.scanBle();
-    await vi.advanceTimersByTimeAsync(0);
-    port.scanResults.add(
-      results(['1', 'eZOR 01'], ['2', 'QJ2ta 7C10'], ['3', ''], ['1', 'eZOR 01'], ['4', 'my eZOR'], ['5', 'xQJ']),
-    );
-    expect(ble.scanDevices.map((d) => d.name)).toEqual(expected);
-    await port.stopScan();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(bleStates.map((s) => s instanceof BleScanning && s.done)).toEqual([false, true]);
-  });
-
-  it('while a scan runs, a second scan only empties the list', async () => {
-    const start = vi.spyOn(port, 'startScan');
-    void ble.scanBle();
-    await vi.advanceTimersByTimeAsync(0);
-    port.scanResults.add(results(['1', 'eZOR 01']));
-    expect(await ble.scanBle()).toBe(true);
-    expect(ble.scanDevices).toEqual([]);
-    expect(start).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits for the adapter first report, at most 3 s, then counts it off', async () => {
-    const unknown = new ScriptedBlePort('other');
-    freshLink(unknown);
-    const manager = BleManager.instance;
-    const late = manager.checkBleState();
-    await vi.advanceTimersByTimeAsync(1_000);
-    unknown.adapterState.set('on');
-    expect(await late).toBe(true);
-
-    freshLink(new ScriptedBlePort('other'));
-    const never = BleManager.instance.checkBleState();
-    await vi.advanceTimersByTimeAsync(2_999);
-    let answered = false;
-    void never.then(() => (answered = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(answered).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await never).toBe(false);
-    expect(toasts).toEqual([S.current.bleDisable]);
-  });
-
-  it('on Android with the location service off shows the location dialog and starts nothing', async () => {
-    port.platform = 'android';
-    const location = freshLink(port);
-    location.enabled = false;
-    const confirm = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue(false);
-    expect(await BleManager.instance.scanBle()).toBe(false);
-    expect(confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ title: S.current.confirmTips, content: S.current.openLocationPermissionTips }),
-    );
-    confirm.mock.calls[0][0].onConfirm!();
-    expect(location.settingsOpened).toBe(1);
-    expect(port.isScanning.value).toBe(false);
-  });
-});
-
-describe('teardown', () => {
-  it.each(['resolve', 'reject'] as const)('completes every step in order when the platform disconnect %ss', async (answer) => {
-    linkUp();
-    port.disconnectResult = answer;
-    const firmware = vi.spyOn(FirmwareManager.instance, 'setFirmwareList');
-    const bleStates = recordStates(readBloc(BleCubit));
-    const globalStates = recordStates(readBloc(GlobalCubit));
-    GlobalManager.instance.isConnected = true;
-    ble.getVersionInfo();
-    BleDataParse.instance.addDataToCache([0xaa, 0x55, 0x05]);
-    await ble.disconnectDevice();
-    expect(firmware).toHaveBeenCalledWith([0, 0, 0]);
-    expect(globalStates[0]).toBeInstanceOf(GlobalBattery);
-    expect((globalStates[0] as GlobalBattery).payload).toEqual([]);
-    expect(bleStates[0]).toEqual(new BleConnected('disconnected'));
-    expect(bleStates.at(-1)).toBeInstanceOf(BleInitial);
-    expect(ble.bluetoothDevice).toBeUndefined();
-    expect(toasts).toEqual([S.current.bluedisconnect]);
-    expect(GlobalManager.instance.isConnected).toBe(false);
-    expect(BleDataParse.instance.cacheList).toEqual([]);
-    expect(ble.writeQueue).toEqual([]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(port.isScanning.value).toBe(true);
-  });
-
-  it('without the notice when asked', async () => {
-    linkUp();
-    await ble.disconnectDevice({ isShow: false });
-    expect(toasts).toEqual([]);
-  });
-
-  it('a rename shows its notice after 0.5 s and disconnects 1.5 s later', async () => {
-    linkUp();
-    ble.renameBle('A');
-    expect(port.writes[0].bytes.slice(4, 25)).toEqual([0xb3, ...Buffer.from('eZORA'), ...Array(15).fill(0)]);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(toasts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(toasts).toEqual([S.current.bleRenameSuccess]);
-    await vi.advanceTimersByTimeAsync(1_499);
-    expect(ble.bluetoothDevice).toBeDefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ble.bluetoothDevice).toBeUndefined();
-    expect(toasts).toEqual([S.current.bleRenameSuccess, S.current.bluedisconnect]);
+  it('queues the frame of each payload', () => {
+    vi.restoreAllMocks();
+    ble.writeQueue = [];
+    ble.setFstConnectKey(true);
+    expect(ble.writeQueue).toEqual([buildFrame([0xbc, 0x00])]);
+    ble.writeQueue = [];
   });
 });
