@@ -1,7 +1,84 @@
 import { crc16 } from './frame';
 import { FrameReassembler } from './frame_reassembler';
 import type { PresetEntity } from '../model/preset_entity';
-import { decodePresetRecord, encodePresetRecord } from './preset_record';
+import { decodePresetRecord, encodePresetRecord, PRESET_RECORD_LENGTH } from './preset_record';
+import { BleCubit } from '../bloc/ble/ble_cubit';
+import { DrumCubit } from '../bloc/drum/drum_cubit';
+import { GlobalCubit } from '../bloc/global/global_cubit';
+import { LooperCubit } from '../bloc/looper/looper_cubit';
+import { readBloc } from '../bloc/main/bloc_global_config';
+import { TunerCubit } from '../bloc/tuner/tuner_cubit';
+import { S } from '../generated/l10n';
+import { BackupManager } from '../manager/backup_manager';
+import { BleManager } from '../manager/ble_manager';
+import { FirmwareManager } from '../manager/firmware_manager';
+import { GlobalManager } from '../manager/global_manager';
+import { UpdateManager } from '../manager/update_manager';
+import { GlobalEntity } from '../model/global_entity';
+import { GlobalParamModel } from '../model/global_param_model';
+import { LooperModel } from '../model/looper_model';
+import { drumParamsFromWire, mixerVolsFromWire } from '../model/module_values';
+import { VersionEntity } from '../model/version_entity';
+import { NavigatorUtil } from '../util/navigator/navigator_util';
+import { ToastUtil } from '../util/toast_util';
+
+const CMD_VERSION = 0x01;
+const CMD_BATTERY = 0xbb;
+/** Byte 54 of the version block (53 after the command byte) is "B" while the boot loader runs. */
+const VERSION_BOOT_MARK_OFFSET = 53;
+const BOOT_LOADER_MARK = 0x42;
+const RESET_REREAD_DELAY_MS = 500;
+const TUNER_DELAY_DURING_READ_MS = 2_500;
+const TOOLS_TAB_METRONOME = 0;
+const TOOLS_TAB_DRUM = 1;
+const TOOLS_TAB_TUNER = 2;
+
+/** Module value reports: command -> position of the module in a preset's effect list (type - 1). */
+const MODULE_REPORTS: Readonly<Record<number, number>> = {
+  0x80: 0,
+  0x82: 1,
+  0x83: 2,
+  0x81: 3,
+  0x84: 4,
+  0x85: 5,
+  0x86: 6,
+};
+
+/** Bytes after the command byte that a report's layout needs; shorter reports are ignored. */
+const REPORT_MIN_LENGTH: Readonly<Record<number, number>> = {
+  [CMD_VERSION]: 54,
+  0x97: PRESET_RECORD_LENGTH,
+  0xa1: PRESET_RECORD_LENGTH,
+  0xb0: 16,
+  0xb7: 4,
+  0xba: 8,
+  0xd7: 15,
+  0x98: 1,
+  0xca: 1,
+  0xd0: 1,
+  0xdd: 1,
+  0xf3: 1,
+  0xf5: 1,
+  // A module report needs one whole value; 8 bytes give four values and zeros after them.
+  0x80: 2,
+  0x81: 2,
+  0x82: 2,
+  0x83: 2,
+  0x84: 2,
+  0x85: 2,
+  0x86: 2,
+};
+
+const NUL = String.fromCharCode(0);
+
+// Non-fatal: names and versions that are not valid UTF-8 read with replacement characters instead of failing.
+const textDecoder = new TextDecoder('utf-8', { fatal: false });
+
+function decodeText(data: ArrayLike<number>, from: number, to: number): string {
+  const bytes = new Uint8Array(Math.max(0, Math.min(to, data.length) - from));
+  for (let i = 0; i < bytes.length; i++) bytes[i] = data[from + i];
+  return textDecoder.decode(bytes);
+}
 
 /**
  * The receive side of the device link: byte helpers, the reassembly of notification chunks into
@@ -81,9 +158,212 @@ export class BleDataParse {
     this.reassembler.push([]);
   }
 
-  /** Handles one valid payload, command byte first. */
+  /** Handles one valid payload, command byte first: counts it for the initial read and routes it by command. */
   formatAndParse(payload: Uint8Array): void {
-    void payload;
+    if (payload.length === 0) return;
+    const ble = BleManager.instance;
+    const global = GlobalManager.instance;
+    if (ble.isBoot) UpdateManager.instance.receiveData(payload);
+    const command = payload[0];
+    if (command !== CMD_BATTERY && command !== CMD_VERSION) global.updateInitPercent();
+    const data = payload.subarray(1);
+    const needed = REPORT_MIN_LENGTH[command];
+    if (needed !== undefined && data.length < needed) {
+      // A short report still counts for the read, but never reaches the mirror: the next whole-block write
+      // would send its junk back to the device.
+      console.warn(`receive: report 0x${command.toString(16)} of ${data.length} bytes, ${needed} expected; ignored`);
+      return;
+    }
+    const module = MODULE_REPORTS[command];
+    if (module !== undefined) {
+      global.updateFxList(module, data);
+      return;
+    }
+    switch (command) {
+      case CMD_VERSION:
+        this.formatVersionParams(data);
+        return;
+      case 0x97:
+      case 0xa1:
+        this.formatSimplePreset(data);
+        return;
+      case 0x98:
+        global.updateCurrentPresetIndex(data[0], false, { fromDevice: true });
+        return;
+      case 0x99:
+        ToastUtil.show(S.current.actionSuccess);
+        return;
+      case 0x9d:
+        ToastUtil.show(S.current.trySuccess);
+        return;
+      case 0xb0:
+        this.formatGlobalParams(data);
+        return;
+      case 0xb2:
+        // The device has finished its factory reset: read everything again.
+        setTimeout(() => this.restartInitialRead(), RESET_REREAD_DELAY_MS);
+        return;
+      case 0xb5:
+        ble.beginToGetInitData(true);
+        global.CancelTimer();
+        global.receiveInitDataComplete();
+        return;
+      case 0xb7:
+        this.formatMixerVol(data);
+        return;
+      case 0xb8:
+        readBloc(TunerCubit).refreshData(Array.from(data));
+        return;
+      case 0xba:
+        this.formatDrumParams(data);
+        return;
+      case CMD_BATTERY:
+        this.formatBatteryParams(data);
+        return;
+      case 0xc7:
+        global.refreshFstView();
+        return;
+      case 0xc9:
+        readBloc(DrumCubit).refreshSyncState(Array.from(data));
+        return;
+      case 0xca:
+        this.jumpToSwitchDrum(data);
+        return;
+      case 0xd0:
+        ble.isConnectFst = data[0] === 1 || data[0] === 3;
+        readBloc(BleCubit).sendInitial();
+        return;
+      case 0xd7:
+        this.formatLooperParams(data);
+        return;
+      case 0xdd:
+        BackupManager.instance.receiveData(data);
+        return;
+      case 0xde:
+        BackupManager.instance.sendData();
+        return;
+      case 0xf2:
+        FirmwareManager.instance.setFirmwareList(data);
+        return;
+      case 0xf3:
+        FirmwareManager.instance.selectIndex = data[0];
+        readBloc(BleCubit).sendInitial();
+        return;
+      case 0xf5:
+        this.formatFirmWare(data[0]);
+        return;
+      default:
+        // 0xD2 and unknown commands: counted above, nothing more.
+        return;
+    }
+  }
+
+  /** Version reply: name, firmware version and the boot-loader mark. */
+  formatVersionParams(data: ArrayLike<number>): void {
+    // The name field is zero-filled: the zeros go with the white space.
+    const deviceName = decodeText(data, 0, 32).replaceAll(NUL, ' ').trim();
+    const appVersion = decodeText(data, 39, 46).replaceAll(NUL, '').replaceAll(' ', '').trim();
+    const version = new VersionEntity(deviceName, appVersion);
+    const ble = BleManager.instance;
+    ble.isBoot = data[VERSION_BOOT_MARK_OFFSET] === BOOT_LOADER_MARK;
+    if (ble.isBoot) {
+      // The device runs its boot loader: only the device an update was interrupted on resumes.
+      const target = UpdateManager.instance.version;
+      if (target && target.deviceName === deviceName) UpdateManager.instance.beginToUpdate();
+      return;
+    }
+    UpdateManager.instance.version = version;
+    this.restartInitialRead();
+  }
+
+  /** The running firmware type: a fresh mirror of that type, read from the start. */
+  formatFirmWare(type: number): void {
+    const firmware = FirmwareManager.instance;
+    firmware.setFirmwareByType(type);
+    const model = new GlobalParamModel();
+    model.firmwareModel = firmware.currentFirmware;
+    model.init();
+    GlobalManager.instance.model = model;
+    this.restartInitialRead();
+  }
+
+  formatBatteryParams(data: ArrayLike<number>): void {
+    readBloc(GlobalCubit).updateBattery(Array.from(data));
+  }
+
+  formatDrumParams(data: ArrayLike<number>): void {
+    const model = GlobalManager.instance.model;
+    if (model) model.drumParams = drumParamsFromWire(data);
+    readBloc(DrumCubit).refreshData();
+  }
+
+  formatMixerVol(data: ArrayLike<number>): void {
+    const model = GlobalManager.instance.model;
+    if (model) model.mixerVols = mixerVolsFromWire(data);
+    GlobalManager.instance.refreshData();
+  }
+
+  /** Global settings; then the tuner follows the device's tuner switch. */
+  formatGlobalParams(data: ArrayLike<number>): void {
+    const global = GlobalManager.instance;
+    const model = global.model;
+    if (model) model.globalParams = GlobalEntity.fromBytes(data);
+    global.refreshData();
+    // During the read the tools screen must not open over the progress pop-up: wait until the read is done.
+    setTimeout(() => this.followTunerSwitch(), global.isInitComplete ? 0 : TUNER_DELAY_DURING_READ_MS);
+  }
+
+  private followTunerSwitch(): void {
+    const tunerSw = GlobalManager.instance.model?.globalParams?.tunerSw;
+    const ble = BleManager.instance;
+    if (tunerSw === 1 && !ble.isEnterTools) void NavigatorUtil.pushToolsPage(TOOLS_TAB_TUNER);
+    else if (tunerSw === 1) readBloc(TunerCubit).switchState(true);
+    else if (tunerSw === 0) readBloc(TunerCubit).switchState(false);
+  }
+
+  formatSimplePreset(data: ArrayLike<number>): void {
+    const preset = this.formatDataToPreset(data);
+    if (!preset) {
+      console.warn('receive: preset record without a valid slot ignored');
+      return;
+    }
+    GlobalManager.instance.refreshPresetList(preset);
+  }
+
+  formatLooperParams(data: ArrayLike<number>): void {
+    const model = new LooperModel();
+    model.countTick = this.u8ToU32(data[0], data[1], data[2], data[3]);
+    model.totalTime = this.u8ToU32(data[4], data[5], data[6], data[7]);
+    model.signalStrength = data[8];
+    model.flag = data[9];
+    model.mode = data[10];
+    model.restart = data[11];
+    model.looperVol = data[12];
+    model.sync = data[13];
+    model.running = data[14];
+    readBloc(LooperCubit).refreshData(model);
+  }
+
+  /** The device started or stopped its drum machine or metronome. */
+  jumpToSwitchDrum(data: ArrayLike<number>): void {
+    const ble = BleManager.instance;
+    if (data[0] === 1 && !ble.isEnterTools) {
+      ble.isEnterTools = true;
+      const rhythmType = GlobalManager.instance.model?.drumParams[1];
+      void NavigatorUtil.pushToolsPage(rhythmType === 0 ? TOOLS_TAB_DRUM : TOOLS_TAB_METRONOME);
+    } else if (data[0] === 1) {
+      readBloc(DrumCubit).switchDrum(true);
+    } else if (data[0] === 0) {
+      readBloc(DrumCubit).switchDrum(false);
+    }
+  }
+
+  /** Begin mark, connection state cleared, preset 0 asked for. */
+  private restartInitialRead(): void {
+    const ble = BleManager.instance;
+    ble.beginToGetInitData(false);
+    GlobalManager.instance.reset();
+    ble.getInitPreset();
   }
 
   private dispatch(payload: Uint8Array): void {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildFrame } from '../ble/frame';
+import { ScriptedBlePort } from '../dev/scripted_ble_port';
 import { GlobalParamModel } from '../model/global_param_model';
 import { BleManager } from './ble_manager';
 import { DeviceManager } from './device_manager';
@@ -192,9 +193,15 @@ describe('record commands', () => {
 describe('write queue', () => {
   it('queues the frame of each payload', () => {
     vi.restoreAllMocks();
+    // Frames are dropped while no link is up; with one, the frame stays first in the queue while it is written.
+    const port = new ScriptedBlePort();
+    BleManager.configure(port);
+    ble.bluetoothDevice = { id: 'amp', name: 'eZOR' };
+    ble.writeCharacteristic = port.writeCharacteristic;
     ble.writeQueue = [];
     ble.setFstConnectKey(true);
     expect(ble.writeQueue).toEqual([buildFrame([0xbc, 0x00])]);
     ble.writeQueue = [];
+    ble.bluetoothDevice = undefined;
   });
 });

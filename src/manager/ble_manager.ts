@@ -1,30 +1,414 @@
 import { buildFrame } from '../ble/frame';
+import { BleDataParse } from '../ble/ble_data_parse';
 import { nameField, paddedUtf8, NAME_FIELD_LENGTH } from '../ble/preset_record';
 import { fxCommandOfType } from '../model/fx_model';
 import { drumParamsToWire, encodeModuleValues, mixerVolsToWire } from '../model/module_values';
+import { BleCubit } from '../bloc/ble/ble_cubit';
+import { GlobalCubit } from '../bloc/global/global_cubit';
+import { readBloc } from '../bloc/main/bloc_global_config';
+import { S } from '../generated/l10n';
+import type { Unsubscribe } from '../platform/event_stream';
+import {
+  AMP_NOTIFY_CHARACTERISTIC_UUID,
+  AMP_SERVICE_UUID,
+  AMP_WRITE_CHARACTERISTIC_UUID,
+  type BleCharacteristic,
+  type BleDeviceHandle,
+  type BleLinkState,
+  type BlePort,
+} from '../platform/ble/ble_port';
+import { CapacitorLocationChannel, type LocationChannel } from '../platform/location_channel';
+import { showConfirmDialog } from '../util/dialog_util';
+import { PermissionUtil } from '../util/permission_util';
+import { StorageUtil } from '../util/storage_util';
+import { ToastUtil } from '../util/toast_util';
 import { DeviceManager } from './device_manager';
+import { FirmwareManager } from './firmware_manager';
 import { GlobalManager } from './global_manager';
+import { UpdateManager } from './update_manager';
 
+// ---- link timings (ms) ----
+export const SCAN_TIMEOUT_MS = 10_000;
+export const CONNECT_SETTLE_MS = 2_000;
+export const CONNECT_TIMEOUT_MS = 5_000;
+export const CONNECTED_SETTLE_MS = 2_000;
+export const VERSION_REQUEST_DELAY_MS = 1_000;
+export const RECONNECT_CHECK_MS = 5_000;
+export const WRITE_RETRY_MS = 20;
+/** How long the readiness check waits for the adapter's first on/off report before it counts the adapter off. */
+export const ADAPTER_REPORT_WAIT_MS = 3_000;
+/** A platform disconnect that never answers must not hold the teardown. */
+export const DISCONNECT_WAIT_MS = 5_000;
+export const RENAME_NOTICE_MS = 500;
+export const RENAME_DISCONNECT_MS = 1_500;
+export const ANDROID_MTU = 512;
+
+/** Enter the boot loader: once this frame is written the link is torn down. */
+const CMD_ENTER_BOOT_LOADER = 0xc4;
+/** Frame offset of the command byte: start bytes and length field come first. */
+const FRAME_COMMAND_OFFSET = 4;
 /** Bytes of a record header replaced or cleared by the save and audition commands: slot and name. */
 const RECORD_HEADER_LENGTH = 1 + NAME_FIELD_LENGTH;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Owner of the Bluetooth LE link to one amplifier and of the framed write queue. */
 export class BleManager {
   private static _instance: BleManager | undefined;
+  private static configuredPort: BlePort | undefined;
+  private static configuredLocation: LocationChannel | undefined;
 
   static get instance(): BleManager {
     return BleManager._getInstance();
   }
 
   private static _getInstance(): BleManager {
-    BleManager._instance ??= new BleManager();
+    BleManager._instance ??= BleManager._internal();
     return BleManager._instance;
   }
 
+  private static _internal(): BleManager {
+    const manager = new BleManager();
+    manager.init();
+    return manager;
+  }
+
+  /**
+   * Chooses the Bluetooth central (and optionally the location check) the link runs on; called once at start-up
+   * by the adapter provider, and by tests with a fake or simulated central. Re-binds a running instance.
+   */
+  static configure(port: BlePort, locationChannel?: LocationChannel): void {
+    BleManager.configuredPort = port;
+    if (locationChannel) BleManager.configuredLocation = locationChannel;
+    const current = BleManager._instance;
+    if (current) {
+      current.stopListening();
+      current.init();
+    }
+  }
+
+  /** Drops the instance and its listeners; for tests only. */
+  static resetForTests(): void {
+    BleManager._instance?.stopListening();
+    BleManager._instance = undefined;
+    BleManager.configuredPort = undefined;
+    BleManager.configuredLocation = undefined;
+  }
+
+  // ---- fields: link ----
+  locationChannel: LocationChannel = new CapacitorLocationChannel();
+  /** Unknown until the adapter reports on or off. */
+  isBleOn: boolean | undefined = undefined;
+  bluetoothDevice: BleDeviceHandle | undefined = undefined;
+  writeCharacteristic: BleCharacteristic | undefined = undefined;
+  notifyCharacteristic: BleCharacteristic | undefined = undefined;
+  stateSubscription: Unsubscribe | undefined = undefined;
+  notifySubscription: Unsubscribe | undefined = undefined;
   /** Framed commands waiting; the first one is in flight while a write runs. */
   writeQueue: number[][] = [];
+  scanDevices: BleDeviceHandle[] = [];
+
+  // ---- fields: flags shared with the dispatcher and the screens; no disconnect resets them ----
+  isBoot = false;
+  isScanning = false;
+  isConnectFst = false;
+  isEnterTools = false;
+  isPressEnterTools = false;
+  isConnectedWindow = false;
+  isConnectDevice = false;
+
+  // ---- fields: internals of the link ----
+  private port: BlePort | undefined;
+  private platformListeners: Unsubscribe[] = [];
+  private adapterWaiters: (() => void)[] = [];
+  /** A write is waiting for the platform. */
+  private writing = false;
+  /**
+   * Bumped by every teardown: a write still in flight then belongs to the old link, and its completion must not
+   * touch the new queue nor start a second writer.
+   */
+  private writeGeneration = 0;
+  /**
+   * Bumped by every connection sequence and every teardown: a sequence that finds it changed after one of its
+   * waits has been ended (torn down, or replaced by a newer sequence) and goes no further.
+   */
+  private connectAttempt = 0;
 
   private constructor() {}
+
+  // ---- connection ----
+
+  /** Starts the adapter and scanning-flag listeners on the configured central. */
+  init(): void {
+    this.port = BleManager.configuredPort;
+    if (BleManager.configuredLocation) this.locationChannel = BleManager.configuredLocation;
+    const port = this.port;
+    if (!port) return;
+    this.platformListeners.push(
+      port.adapterState.listen((state) => {
+        if (state === 'on') {
+          this.isBleOn = true;
+          this.releaseAdapterWaiters();
+        } else if (state === 'off') {
+          void this.disconnectDevice().finally(() => {
+            this.isBleOn = false;
+            this.releaseAdapterWaiters();
+          });
+        }
+      }),
+      port.isScanning.listen((scanning) => {
+        this.isScanning = scanning;
+      }),
+    );
+  }
+
+  private stopListening(): void {
+    for (const off of this.platformListeners) off();
+    this.platformListeners = [];
+  }
+
+  private requirePort(): BlePort {
+    if (!this.port) throw new Error('BleManager: no Bluetooth central configured');
+    return this.port;
+  }
+
+  /** Whether a scan may start: permissions, the location service on Android, the adapter on. */
+  async checkBleState(): Promise<boolean> {
+    if (!(await PermissionUtil.requestBluetoothPermissions())) return false;
+    if (this.port?.platform === 'android' && !(await this.isLocationEnable())) {
+      void showConfirmDialog({
+        title: S.current.confirmTips,
+        content: S.current.openLocationPermissionTips,
+        confirmText: S.current.openLocation,
+        onConfirm: () => this.openLocationSetting(),
+      });
+      return false;
+    }
+    if (this.isBleOn === undefined) await this.waitForAdapterReport(ADAPTER_REPORT_WAIT_MS);
+    if (this.isBleOn === true) return true;
+    ToastUtil.show(S.current.bleDisable);
+    return false;
+  }
+
+  /** Resolves at the adapter's next on/off report, or after `ms` without one. */
+  private waitForAdapterReport(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      const waiters = this.adapterWaiters;
+      function done() {
+        clearTimeout(timer);
+        const at = waiters.indexOf(done);
+        if (at >= 0) waiters.splice(at, 1);
+        resolve();
+      }
+      waiters.push(done);
+    });
+  }
+
+  private releaseAdapterWaiters(): void {
+    for (const release of [...this.adapterWaiters]) release();
+  }
+
+  isLocationEnable(): Promise<boolean> {
+    return this.locationChannel.isLocationEnable();
+  }
+
+  openLocationSetting(): void {
+    void this.locationChannel.openLocationSetting();
+  }
+
+  /** A 10 s scan for amplifiers of the current series. */
+  async scanBle(): Promise<boolean> {
+    if (!(await this.checkBleState())) return false;
+    if (this.isScanning) {
+      // The running scan refills the list on its next update.
+      this.scanDevices = [];
+      return true;
+    }
+    const port = this.requirePort();
+    const prefixes = [...DeviceManager.instance.currentCategory.categoryPrefix];
+    this.isScanning = true;
+    const off = port.scanResults.listen((results) => {
+      const found: BleDeviceHandle[] = [];
+      for (const { device } of results) {
+        if (!device.name) continue;
+        for (const prefix of prefixes) {
+          if (device.name.startsWith(prefix) && !found.some((d) => d.id === device.id)) found.push(device);
+        }
+      }
+      this.scanDevices = found;
+      readBloc(BleCubit).refreshDeviceList(false);
+    });
+    try {
+      await port.startScan({ timeoutMs: SCAN_TIMEOUT_MS, namePrefixes: prefixes });
+    } catch (error) {
+      console.warn('ble: scan failed', error);
+    } finally {
+      off();
+      readBloc(BleCubit).refreshDeviceList(true);
+    }
+    return true;
+  }
+
+  stopScan(): void {
+    readBloc(BleCubit).sendInitial();
+    void this.port?.stopScan().catch((error) => console.warn('ble: stop scan failed', error));
+  }
+
+  clearDeveces(): void {
+    this.scanDevices = [];
+  }
+
+  /** The connection sequence: waits, a bounded connect with retries, then the connected step. */
+  async connectDevice(device: BleDeviceHandle): Promise<void> {
+    const port = this.requirePort();
+    void port.stopScan().catch((error) => console.warn('ble: stop scan failed', error));
+    try {
+      for (const connected of await port.connectedDevices()) {
+        if (connected.id !== device.id) continue;
+        // Our own disconnect of the old link is not a link loss: stop watching it before asking.
+        this.cancelSubscriptions();
+        void port.disconnect(connected).catch((error) => console.warn('ble: disconnect of the old link failed', error));
+      }
+    } catch (error) {
+      console.warn('ble: cannot list connected devices', error);
+    }
+    const attempt = ++this.connectAttempt;
+    this.bluetoothDevice = device;
+    void StorageUtil.setString(StorageUtil.keyConnectDeviceAddress, device.id);
+    await delay(CONNECT_SETTLE_MS);
+    if (attempt !== this.connectAttempt) return;
+
+    const outcome = await Promise.race([
+      port.connect(device).then(
+        () => 'connected' as const,
+        (error: unknown) => {
+          console.warn('ble: connect failed', error);
+          return 'failed' as const;
+        },
+      ),
+      delay(CONNECT_TIMEOUT_MS).then(() => 'timeout' as const),
+    ]);
+    if (attempt !== this.connectAttempt) {
+      // Torn down while the connect ran: the link that came up has no owner.
+      if (outcome === 'connected') void port.disconnect(device).catch(() => undefined);
+      return;
+    }
+    if (outcome !== 'connected') {
+      console.info(`ble: connect ${outcome}`);
+      if (!GlobalManager.instance.isTimeout) void this.connectDevice(device);
+      return;
+    }
+    await this.connectedStep(device, attempt);
+  }
+
+  private async connectedStep(device: BleDeviceHandle, attempt: number): Promise<void> {
+    await delay(CONNECTED_SETTLE_MS);
+    if (attempt !== this.connectAttempt) return;
+    try {
+      await this.discoverServices();
+      await this.subscribeNotify();
+      this.listenOnDevice();
+    } catch (error) {
+      console.warn('ble: connected step failed', error);
+      return;
+    }
+    setTimeout(() => this.getVersionInfo(), VERSION_REQUEST_DELAY_MS);
+    setTimeout(() => {
+      const global = GlobalManager.instance;
+      // A link torn down since (by the user, the watchdog) is not brought back.
+      if (attempt !== this.connectAttempt) return;
+      // A read that completed within these 5 s has set the preset index back to 0 too: that link is healthy.
+      if (global.isInitComplete || global.initPresetIndex !== 0 || this.isBoot || global.isTimeout) return;
+      console.info('ble: no preset read since the link came up, connecting again');
+      void this.connectDevice(device);
+    }, RECONNECT_CHECK_MS);
+  }
+
+  async discoverServices(): Promise<void> {
+    const device = this.bluetoothDevice;
+    if (!device) throw new Error('no device');
+    const services = await this.requirePort().discoverServices(device);
+    for (const service of services) {
+      if (service.uuid.toLowerCase() !== AMP_SERVICE_UUID) continue;
+      for (const characteristic of service.characteristics) {
+        const uuid = characteristic.uuid.toLowerCase();
+        if (uuid === AMP_WRITE_CHARACTERISTIC_UUID) this.writeCharacteristic = characteristic;
+        else if (uuid === AMP_NOTIFY_CHARACTERISTIC_UUID) this.notifyCharacteristic = characteristic;
+      }
+    }
+  }
+
+  async subscribeNotify(): Promise<void> {
+    const port = this.requirePort();
+    const characteristic = this.notifyCharacteristic;
+    if (!characteristic) throw new Error('no notify characteristic');
+    const values = await port.startNotifications(characteristic);
+    this.notifySubscription?.();
+    this.notifySubscription = values.listen((chunk) => BleDataParse.instance.addDataToCache(chunk));
+    const device = this.bluetoothDevice;
+    if (port.platform === 'android' && device) {
+      try {
+        await port.requestMtu(device, ANDROID_MTU);
+      } catch (error) {
+        console.warn('ble: MTU request failed', error);
+      }
+    }
+  }
+
+  listenOnDevice(): void {
+    const device = this.bluetoothDevice;
+    if (!device) return;
+    this.stateSubscription?.();
+    this.stateSubscription = this.requirePort()
+      .linkState(device)
+      .listen((state: BleLinkState) => {
+        readBloc(BleCubit).notifyDeviceState(state);
+        if (state === 'disconnecting' || state === 'disconnected') void this.disconnectDevice();
+      });
+  }
+
+  private cancelSubscriptions(): void {
+    this.stateSubscription?.();
+    this.stateSubscription = undefined;
+    this.notifySubscription?.();
+    this.notifySubscription = undefined;
+  }
+
+  /** Closes the progress pop-up: it waits for a disconnected state. */
+  hideDialog(): void {
+    readBloc(BleCubit).notifyDeviceState('disconnected');
+  }
+
+  /** The teardown, in a fixed order whatever the cause; every step runs even when an earlier one fails. */
+  async disconnectDevice({ isShow = true }: { isShow?: boolean } = {}): Promise<void> {
+    step('firmware slots', () => FirmwareManager.instance.setFirmwareList([0, 0, 0]));
+    step('battery', () => readBloc(GlobalCubit).updateBattery([]));
+    step('progress pop-up', () => this.hideDialog());
+    step('subscriptions', () => this.cancelSubscriptions());
+    this.connectAttempt++;
+    const device = this.bluetoothDevice;
+    if (device && this.port) {
+      try {
+        await Promise.race([this.port.disconnect(device), delay(DISCONNECT_WAIT_MS)]);
+      } catch (error) {
+        // The link counts as gone whatever the platform says.
+        console.warn('ble: platform disconnect failed', error);
+      }
+    }
+    this.bluetoothDevice = undefined;
+    if (isShow) step('notice', () => ToastUtil.show(S.current.bluedisconnect));
+    void this.scanBle().catch((error) => console.warn('ble: scan after disconnect failed', error));
+    step('link state', () => readBloc(BleCubit).sendInitial());
+    step('mirror', () => GlobalManager.instance.reset());
+    step('update', () => UpdateManager.instance.reset());
+    BleDataParse.instance.clearCache();
+    this.writeQueue = [];
+    this.writing = false;
+    this.writeGeneration++;
+  }
+
+  // ---- write queue ----
 
   /** Frames the payload (command byte first) and queues it; starts the writer when the queue was empty. */
   writeData(payload: number[]): void {
@@ -34,10 +418,56 @@ export class BleManager {
 
   /** Writes the queue to the device, one frame at a time. */
   _writeDataToDevice(): void {
-    // The link comes with the connection sequence; until then frames only collect.
+    if (this.writing) return;
+    const queue = this.writeQueue;
+    for (;;) {
+      if (queue.length === 0) return;
+      if (!this.writeCharacteristic || !this.bluetoothDevice || !this.port) {
+        queue.length = 0;
+        return;
+      }
+      // Of consecutive frames of one command only the newest matters (a fader drag sends one per step).
+      if (queue.length > 1 && queue[1][FRAME_COMMAND_OFFSET] === queue[0][FRAME_COMMAND_OFFSET]) {
+        queue.shift();
+        continue;
+      }
+      break;
+    }
+    const frame = queue[0];
+    const generation = this.writeGeneration;
+    this.writing = true;
+    this.port.write(this.writeCharacteristic, frame).then(
+      () => {
+        if (generation !== this.writeGeneration) return;
+        this.writing = false;
+        try {
+          if (frame[FRAME_COMMAND_OFFSET] === CMD_ENTER_BOOT_LOADER) void this.disconnectDevice();
+          if (this.writeQueue[0] === frame) this.writeQueue.shift();
+          this._writeDataToDevice();
+        } catch (error) {
+          this.writeFailed(generation, error);
+        }
+      },
+      (error: unknown) => {
+        if (generation !== this.writeGeneration) return;
+        this.writing = false;
+        this.writeFailed(generation, error);
+      },
+    );
   }
 
-  // Command senders: each builds its payload and queues it; none waits for an answer.
+  private writeFailed(generation: number, error: unknown): void {
+    if (!this.writeCharacteristic || !this.bluetoothDevice) {
+      this.writeQueue.length = 0;
+      return;
+    }
+    console.warn('ble: write failed, retrying', error);
+    setTimeout(() => {
+      if (generation === this.writeGeneration) this._writeDataToDevice();
+    }, WRITE_RETRY_MS);
+  }
+
+  // ---- command senders ----
 
   getVersionInfo(): void {
     this.writeData([0x00]);
@@ -167,7 +597,11 @@ export class BleManager {
   renameBle(name: string): void {
     const prefix = DeviceManager.instance.currentDevice.devicePrefix;
     this.writeData([0xb3, ...paddedUtf8(prefix + name, NAME_FIELD_LENGTH)]);
-    // The rename sequence (success notice, then the disconnect) follows here with the connection.
+    // The new name shows only once the device is connected again.
+    setTimeout(() => {
+      ToastUtil.show(S.current.bleRenameSuccess);
+      setTimeout(() => void this.disconnectDevice(), RENAME_DISCONNECT_MS);
+    }, RENAME_NOTICE_MS);
   }
 
   /** Factory reset. */
@@ -190,5 +624,13 @@ export class BleManager {
 
   enterToBootLoader(): void {
     this.writeData([0xc4]);
+  }
+}
+
+function step(name: string, action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    console.warn(`ble: teardown step "${name}" failed`, error);
   }
 }

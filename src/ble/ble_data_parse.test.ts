@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleCubit } from '../bloc/ble/ble_cubit';
+import { BleInitial } from '../bloc/ble/ble_state';
+import { DrumCubit } from '../bloc/drum/drum_cubit';
+import { DrumInitial, DrumSwitch, DrumSync } from '../bloc/drum/drum_state';
+import { GlobalCubit } from '../bloc/global/global_cubit';
+import { GlobalBattery, GlobalFstModel, GlobalInitPercentUpdate, GlobalUpdate } from '../bloc/global/global_state';
+import { LooperCubit } from '../bloc/looper/looper_cubit';
+import type { LooperInitial } from '../bloc/looper/looper_state';
+import { readBloc } from '../bloc/main/bloc_global_config';
+import { TunerCubit } from '../bloc/tuner/tuner_cubit';
+import { TunerSwitch, TunerUpdate } from '../bloc/tuner/tuner_state';
+import { freshLink, installFreshMirror, recordStates } from '../dev/link_test_kit';
+import { ScriptedBlePort } from '../dev/scripted_ble_port';
+import { S } from '../generated/l10n';
+import { BackupManager } from '../manager/backup_manager';
+import { BleManager } from '../manager/ble_manager';
+import { FirmwareManager } from '../manager/firmware_manager';
+import { GlobalManager } from '../manager/global_manager';
+import { UpdateManager } from '../manager/update_manager';
+import type { GlobalParamModel } from '../model/global_param_model';
+import { VersionEntity } from '../model/version_entity';
+import { NavigatorUtil } from '../util/navigator/navigator_util';
+import { ToastUtil } from '../util/toast_util';
+import { BleDataParse } from './ble_data_parse';
+import { encodePresetRecord } from './preset_record';
+import { PresetEntity } from '../model/preset_entity';
+
+let model: GlobalParamModel;
+let sent: number[][];
+let toasts: string[];
+let pushes: number[];
+
+const parse = (...payload: number[]) => BleDataParse.instance.formatAndParse(Uint8Array.from(payload));
+
+function versionBlock(name: string, version: string, mark: number): number[] {
+  const block = new Array<number>(54).fill(0);
+  Buffer.from(name).forEach((b, i) => (block[i] = b));
+  Buffer.from(version).forEach((b, i) => (block[39 + i] = b));
+  block[53] = mark;
+  return block;
+}
+
+function record(index: number, name: string): number[] {
+  const preset = new PresetEntity({ index, name, order: '7,6,5,4,3,2,1', effectList: Array(7).fill('1,2,3,0,0,0,0,0,0,0,0,0') });
+  return encodePresetRecord(preset);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  freshLink(new ScriptedBlePort());
+  model = installFreshMirror();
+  sent = [];
+  toasts = [];
+  pushes = [];
+  vi.spyOn(BleManager.instance, 'writeData').mockImplementation((payload) => void sent.push(payload));
+  vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
+  vi.spyOn(NavigatorUtil, 'pushToolsPage').mockImplementation(async (index) => void pushes.push(index));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => void vi.useRealTimers());
+
+describe('reports and what they change', () => {
+  it.each([
+    ['mixer levels, wire order to model order', [0xb7, 30, 10, 20, 40], () => model.mixerVols, [10, 20, 30, 40]],
+    ['drum values, 16-bit little-endian', [0xba, 1, 0, 3, 0, 120, 0, 0x2c, 1], () => model.drumParams, [1, 0, 3, 120, 300]],
+    ['global settings', [0xb0, ...Array.from({ length: 16 }, (_, i) => i)], () => model.globalParams!.toBytes(), Array.from({ length: 16 }, (_, i) => i)],
+    ['a DELAY report into the working copy', [0x85, 0, 1, 0, 2, 0, 3, 0, 4], () => model.currentPreset!.effectList[5], '1,2,3,4,0,0,0,0,0,0,0,0'],
+    ['a module report with type 0 stores type 1', [0x80, 0, 1, 0, 0], () => model.currentPreset!.effectList[0], '1,1,0,0,0,0,0,0,0,0,0,0'],
+    ['a module report with an odd last byte leaves it out', [0x86, 0, 0, 0, 5, 9], () => model.currentPreset!.effectList[6], '0,5,0,0,0,0,0,0,0,0,0,0'],
+    ['the device selecting preset 7', [0x98, 7], () => model.currentPreset!.index, 7],
+    ['the firmware slot list', [0xf2, 2, 3], () => FirmwareManager.instance.firmwareList.map((f) => f.themeColors[0]), [0xff49d49e, 0xff7ed6ff]],
+    ['the footswitch connected (3)', [0xd0, 3], () => BleManager.instance.isConnectFst, true],
+    ['the footswitch not connected (2)', [0xd0, 2], () => BleManager.instance.isConnectFst, false],
+  ])('%s', (_, payload, read, expected) => {
+    parse(...payload);
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['global settings of 15 bytes', [0xb0, ...Array(15).fill(9)], () => model.globalParams!.toBytes()[0]],
+    ['mixer of 3 bytes', [0xb7, 1, 2, 3], () => model.mixerVols.join()],
+    ['drum of 7 bytes', [0xba, 1, 1, 1, 1, 1, 1, 1], () => model.drumParams.join()],
+    ['preset record of 256 bytes', [0x97, ...record(3, 'SHORT').slice(0, 256)], () => model.presets[3].name],
+    ['preset record for slot 40', [0x97, ...record(3, 'X').fill(40, 0, 1)], () => model.presets.length],
+    ['empty preset selection', [0x98], () => model.currentPreset!.index],
+    ['empty module report', [0x80], () => model.currentPreset!.effectList[0]],
+    ['looper of 14 bytes', [0xd7, ...Array(14).fill(1)], () => readBloc(LooperCubit).state],
+  ])('a short or malformed report changes nothing: %s', (_, payload, read) => {
+    const before = read();
+    const global = GlobalManager.instance;
+    parse(...payload);
+    expect(read()).toEqual(before);
+    // it still counts for the initial read
+    expect(global.initCount).toBe(1);
+  });
+
+  it.each([
+    [[0x99], S.current.actionSuccess],
+    [[0x9d], S.current.trySuccess],
+  ])('%j shows its notice', (payload, text) => {
+    parse(...payload);
+    expect(toasts).toEqual([text]);
+  });
+
+  it('a device preset choice makes it current without sending it back', () => {
+    parse(0x98, 7);
+    expect(sent).toEqual([]);
+  });
+
+  it('hands reports on to the tool holders unchanged', () => {
+    const tuner = recordStates(readBloc(TunerCubit));
+    const drum = recordStates(readBloc(DrumCubit));
+    const looper = recordStates(readBloc(LooperCubit));
+    const global = recordStates(readBloc(GlobalCubit));
+    parse(0xb8, 0, 0, 1, 16, 9);
+    parse(0xc9, 1, 0);
+    parse(0xba, 0, 1, 0, 0, 100, 0, 50, 0);
+    parse(0xd7, 0, 0, 1, 0, 0, 0, 2, 0, 80, 3, 2, 1, 90, 1, 1);
+    parse(0xbb, 77, 1);
+    parse(0xc7);
+    expect((tuner[0] as TunerUpdate).data).toEqual([0, 0, 1, 16, 9]);
+    expect((drum[0] as DrumSync).data).toEqual([1, 0]);
+    expect(drum[1]).toBeInstanceOf(DrumInitial);
+    expect((looper[0] as LooperInitial).model).toEqual({
+      countTick: 256, totalTime: 512, signalStrength: 80, flag: 3, mode: 2, restart: 1, looperVol: 90, sync: 1, running: 1,
+    });
+    expect(global.filter((s) => s instanceof GlobalBattery).map((s) => (s as GlobalBattery).payload)).toEqual([[77, 1]]);
+    expect(global.at(-1)).toBeInstanceOf(GlobalFstModel);
+  });
+
+  it.each([
+    [0xbb, false],
+    [0x01, false],
+    [0xd2, true],
+    [0x42, true],
+  ])('0x%s counts for the read: %s', (command, counted) => {
+    parse(command, 50, 1);
+    expect(GlobalManager.instance.initCount).toBe(counted ? 1 : 0);
+  });
+
+  it('nothing counts while the boot loader runs; every payload reaches the update first', () => {
+    const receive = vi.spyOn(UpdateManager.instance, 'receiveData');
+    BleManager.instance.isBoot = true;
+    parse(0x01, ...versionBlock('eZOR XW4ta', '1.0.0', 0x42));
+    expect(receive).toHaveBeenCalledTimes(1);
+    expect(receive.mock.calls[0][0][0]).toBe(0x01);
+    parse(0xd2);
+    expect(GlobalManager.instance.initCount).toBe(0);
+  });
+});
+
+describe('version reply', () => {
+  it('in normal firmware remembers the version and starts the read at preset 0', () => {
+    GlobalManager.instance.initPresetIndex = 12;
+    parse(0x01, ...versionBlock('  eZOR XW4ta ', ' 1.2 .3', 0x00));
+    expect(UpdateManager.instance.version).toEqual(new VersionEntity('eZOR XW4ta', '1.2.3'));
+    expect(BleManager.instance.isBoot).toBe(false);
+    expect(sent).toEqual([[0xd6, 0], [0x96, 0]]);
+  });
+
+  it.each([
+    ['the remembered device resumes its update', 'eZOR XW4ta', 1],
+    ['another device starts nothing', 'eZOR OTHER', 0],
+  ])('in the boot loader: %s', (_, name, resumes) => {
+    UpdateManager.instance.version = new VersionEntity('eZOR XW4ta', '1.0');
+    const begin = vi.spyOn(UpdateManager.instance, 'beginToUpdate');
+    parse(0x01, ...versionBlock(name, '', 0x42));
+    expect(BleManager.instance.isBoot).toBe(true);
+    expect(begin).toHaveBeenCalledTimes(resumes);
+    expect(sent).toEqual([]);
+  });
+
+  it('a lower-case b is no boot-loader mark; invalid UTF-8 never throws', () => {
+    const block = versionBlock('', '', 0x62);
+    block[0] = 0xff;
+    block[1] = 0xc3;
+    parse(0x01, ...block);
+    expect(BleManager.instance.isBoot).toBe(false);
+    expect(UpdateManager.instance.version?.deviceName).toBe('\ufffd\ufffd');
+  });
+});
+
+describe('delayed and navigating reports', () => {
+  const tunerOn = [0xb0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 0, 1, 255, 0, 0, 0, 0];
+
+  it('tuner on during the read opens the tools screen on the tuner 2.5 s later', async () => {
+    parse(...tunerOn);
+    await vi.advanceTimersByTimeAsync(2_499);
+    expect(pushes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushes).toEqual([2]);
+  });
+
+  it('tuner on after the read opens it at once; with the tools open it switches the tuner holder', async () => {
+    GlobalManager.instance.isInitComplete = true;
+    parse(...tunerOn);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushes).toEqual([2]);
+    BleManager.instance.isEnterTools = true;
+    const tuner = recordStates(readBloc(TunerCubit));
+    parse(...tunerOn);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushes).toEqual([2]);
+    expect(tuner).toEqual([new TunerSwitch(true)]);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 0],
+  ])('drum start with rhythm type %s opens the tools screen on tab %s, a second start switches the holder', (type, tab) => {
+    model.drumParams[1] = type;
+    const drum = recordStates(readBloc(DrumCubit));
+    parse(0xca, 1);
+    expect(pushes).toEqual([tab]);
+    expect(BleManager.instance.isEnterTools).toBe(true);
+    parse(0xca, 1);
+    parse(0xca, 2);
+    parse(0xca, 0);
+    expect(drum).toEqual([new DrumSwitch(true), new DrumSwitch(false)]);
+  });
+
+  it('reset done reads everything again 500 ms later', async () => {
+    GlobalManager.instance.isInitComplete = true;
+    parse(0xb2);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual([[0xd6, 0], [0x96, 0]]);
+    expect(GlobalManager.instance.isInitComplete).toBe(false);
+  });
+
+  it('a firmware type report installs a fresh mirror of that type before reading again', () => {
+    model.presets[5].name = 'OLD';
+    parse(0xf5, 2);
+    const fresh = GlobalManager.instance.model!;
+    expect(fresh).not.toBe(model);
+    expect(fresh.presets[5].name).toBe('PRESET');
+    expect(fresh.firmwareModel!.themeColors[0]).toBe(0xff49d49e);
+    expect(sent).toEqual([[0xd6, 0], [0x96, 0]]);
+  });
+
+  it('the selected firmware slot makes the link views redraw', () => {
+    parse(0xf2, 1, 2, 3);
+    const states = recordStates(readBloc(BleCubit));
+    parse(0xf3, 1);
+    expect(FirmwareManager.instance.currentFirmware!.themeColors[0]).toBe(0xff49d49e);
+    expect(states[0]).toBeInstanceOf(BleInitial);
+  });
+
+  it('backup blocks and restore requests go to the backup exchange', () => {
+    const receive = vi.spyOn(BackupManager.instance, 'receiveData');
+    const send = vi.spyOn(BackupManager.instance, 'sendData');
+    parse(0xdd, 0, 1, 2);
+    parse(0xde);
+    expect(Array.from(receive.mock.calls[0][0])).toEqual([0, 1, 2]);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('every received frame of the read announces the percentage and a model change', () => {
+    const states = recordStates(readBloc(GlobalCubit));
+    parse(0xd2);
+    expect(states).toEqual([new GlobalInitPercentUpdate(2), new GlobalUpdate()]);
+  });
+});

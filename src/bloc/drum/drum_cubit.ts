@@ -1,0 +1,24 @@
+import { Cubit } from '../cubit';
+import { BleManager } from '../../manager/ble_manager';
+import { DrumInitial, DrumSwitch, DrumSync, type DrumState } from './drum_state';
+
+/** Application-wide state holder of the metronome and the drum machine. */
+export class DrumCubit extends Cubit<DrumState> {
+  constructor() {
+    super(new DrumInitial());
+  }
+
+  refreshData(): void {
+    this.emit(new DrumInitial());
+  }
+
+  refreshSyncState(data: readonly number[]): void {
+    this.emit(new DrumSync([...data]));
+  }
+
+  /** A stop matters only to an open tools screen; a start always reaches it. */
+  switchDrum(on: boolean): void {
+    if (!on && !BleManager.instance.isEnterTools) return;
+    this.emit(new DrumSwitch(on));
+  }
+}

@@ -1,0 +1,53 @@
+// Test and development fixtures of the device link: a fresh set of link singletons on a chosen central, the
+// device choice of the start page, and a recorder of state-holder emissions.
+import { BleDataParse } from '../ble/ble_data_parse';
+import type { Cubit } from '../bloc/cubit';
+import { resetBlocsForTests } from '../bloc/main/bloc_global_config';
+import { BackupManager } from '../manager/backup_manager';
+import { BleManager } from '../manager/ble_manager';
+import { DeviceManager } from '../manager/device_manager';
+import { FirmwareManager } from '../manager/firmware_manager';
+import { GlobalManager } from '../manager/global_manager';
+import { UpdateManager } from '../manager/update_manager';
+import { GlobalParamModel } from '../model/global_param_model';
+import type { BleDeviceHandle, BlePort } from '../platform/ble/ble_port';
+import { FakeLocationChannel } from '../platform/location_channel';
+
+/** Forgets every link singleton and state holder, then binds the link to the central. */
+export function freshLink(port: BlePort, location = new FakeLocationChannel()): FakeLocationChannel {
+  BleManager.resetForTests();
+  GlobalManager.resetForTests();
+  UpdateManager.resetForTests();
+  BackupManager.resetForTests();
+  FirmwareManager.resetForTests();
+  DeviceManager.resetForTests();
+  resetBlocsForTests();
+  BleDataParse.instance.clearCache();
+  BleManager.configure(port, location);
+  void BleManager.instance;
+  return location;
+}
+
+/** A fresh mirror with the type-1 firmware model and preset 0 current, as choosing a device makes it. */
+export function installFreshMirror(): GlobalParamModel {
+  const model = new GlobalParamModel();
+  model.firmwareModel = FirmwareManager.instance.getFirmwareByType(1);
+  model.init();
+  GlobalManager.instance.model = model;
+  GlobalManager.instance.updateCurrentPresetIndex(0, false, { fromDevice: true });
+  return model;
+}
+
+/** The device model whose prefix begins the name (the last such in catalogue order), as the start page picks it. */
+export function pickDeviceModel(device: BleDeviceHandle): void {
+  const manager = DeviceManager.instance;
+  const model = [...manager.devices].reverse().find((candidate) => device.name.startsWith(candidate.devicePrefix));
+  if (model) manager.currentDevice = model;
+}
+
+/** Every state the holder emits from now on. */
+export function recordStates<S>(cubit: Cubit<S>): S[] {
+  const states: S[] = [];
+  cubit.listen((state) => states.push(state));
+  return states;
+}

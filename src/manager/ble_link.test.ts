@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleDataParse } from '../ble/ble_data_parse';
+import { BleCubit } from '../bloc/ble/ble_cubit';
+import { BleConnected, BleInitial, BleScanning } from '../bloc/ble/ble_state';
+import { GlobalCubit } from '../bloc/global/global_cubit';
+import { GlobalBattery } from '../bloc/global/global_state';
+import { readBloc } from '../bloc/main/bloc_global_config';
+import { freshLink, installFreshMirror, recordStates } from '../dev/link_test_kit';
+import { ScriptedBlePort } from '../dev/scripted_ble_port';
+import { S } from '../generated/l10n';
+import * as dialogs from '../util/dialog_util';
+import { ToastUtil } from '../util/toast_util';
+import { BleManager } from './ble_manager';
+import { DeviceManager } from './device_manager';
+import { FirmwareManager } from './firmware_manager';
+import { GlobalManager } from './global_manager';
+
+const DEVICE = { id: 'amp', name: 'eZOR XW4ta' };
+
+let port: ScriptedBlePort;
+let ble: BleManager;
+let toasts: string[];
+
+function linkUp(): void {
+  ble.bluetoothDevice = DEVICE;
+  ble.writeCharacteristic = port.writeCharacteristic;
+}
+
+/** Command bytes of the writes the port was asked for, in order. */
+const written = () => port.writes.map((w) => w.bytes[4]);
+const pending = () => port.writes.length;
+
+async function finishWrite(i: number, ok = true): Promise<void> {
+  if (ok) port.writes[i].resolve();
+  else port.writes[i].reject(new Error('write failed'));
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  port = new ScriptedBlePort();
+  freshLink(port);
+  ble = BleManager.instance;
+  installFreshMirror();
+  toasts = [];
+  vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => void vi.useRealTimers());
+
+describe('write queue', () => {
+  it('of three mixer frames queued behind a write in flight only the newest follows', async () => {
+    linkUp();
+    const vols = GlobalManager.instance.model!.mixerVols;
+    ble.updateCurrentPreset(1);
+    for (const level of [10, 20, 30]) {
+      vols[3] = level;
+      ble.saveMixerParams();
+    }
+    expect(written()).toEqual([0x98]);
+    await finishWrite(0);
+    expect(written()).toEqual([0x98, 0xb7]);
+    expect(port.writes[1].bytes.slice(4, 9)).toEqual([0xb7, 60, 60, 60, 30]);
+    await finishWrite(1);
+    expect(pending()).toBe(2);
+    expect(ble.writeQueue).toEqual([]);
+  });
+
+  it('frames of different commands all go, in order, one at a time', async () => {
+    linkUp();
+    ble.updateCurrentPreset(1);
+    ble.saveMixerParams();
+    ble.saveGlobalParams();
+    ble.saveMixerParams();
+    for (let i = 0; i < 4; i++) {
+      expect(pending()).toBe(i + 1);
+      await finishWrite(i);
+    }
+    expect(written()).toEqual([0x98, 0xb7, 0xb0, 0xb7]);
+  });
+
+  it('writes a failed frame again 20 ms later', async () => {
+    linkUp();
+    ble.getVersionInfo();
+    await finishWrite(0, false);
+    await vi.advanceTimersByTimeAsync(19);
+    expect(pending()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending()).toBe(2);
+    expect(port.writes[1].bytes).toEqual(port.writes[0].bytes);
+  });
+
+  it('empties the queue when a write fails after the link has gone', async () => {
+    linkUp();
+    ble.getVersionInfo();
+    ble.getFstState();
+    ble.bluetoothDevice = undefined;
+    await finishWrite(0, false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ble.writeQueue).toEqual([]);
+    expect(pending()).toBe(1);
+  });
+
+  it.each([
+    ['no device', () => (ble.writeCharacteristic = port.writeCharacteristic)],
+    ['no write characteristic', () => (ble.bluetoothDevice = DEVICE)],
+  ])('drops frames with %s', (_, setUp) => {
+    setUp();
+    ble.getVersionInfo();
+    expect(pending()).toBe(0);
+    expect(ble.writeQueue).toEqual([]);
+  });
+
+  it('tears the link down once the boot-loader frame is written; later frames are dropped', async () => {
+    linkUp();
+    ble.enterToBootLoader();
+    ble.getFstState();
+    await finishWrite(0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(toasts).toContain(S.current.bluedisconnect);
+    expect(ble.bluetoothDevice).toBeUndefined();
+    expect(ble.writeQueue).toEqual([]);
+  });
+
+  it('a write still in flight at a teardown never becomes a second writer', async () => {
+    linkUp();
+    ble.getVersionInfo();
+    await ble.disconnectDevice({ isShow: false });
+    linkUp();
+    ble.getFstState();
+    ble.saveGlobalParams();
+    expect(pending()).toBe(2); // the stale write and the new link's first frame
+    await finishWrite(0); // the stale completion must not start another write
+    expect(pending()).toBe(2);
+    await finishWrite(1);
+    expect(written()).toEqual([0x00, 0xc6, 0xb0]);
+    await finishWrite(2);
+    expect(ble.writeQueue).toEqual([]);
+  });
+});
+
+describe('scan', () => {
+  const results = (...names: [string, string][]) => names.map(([id, name]) => ({ device: { id, name } }));
+
+  it.each([
+    ['Drovan Series', ['eZOR 01']],
+    ['Corvel Series', ['QJ2ta 7C10']],
+  ])('with the %s lists only names that start with its prefix, each device once', async (series, expected) => {
+    const manager = DeviceManager.instance;
+    manager.currentCategory = manager.categorys.find((c) => c.categoryName === series)!;
+    const bleStates = recordStates(readBloc(BleCubit));
+    void ble.scanBle();
+    await vi.advanceTimersByTimeAsync(0);
+    port.scanResults.add(
+      results(['1', 'eZOR 01'], ['2', 'QJ2ta 7C10'], ['3', ''], ['1', 'eZOR 01'], ['4', 'my eZOR'], ['5', 'xQJ']),
+    );
+    expect(ble.scanDevices.map((d) => d.name)).toEqual(expected);
+    await port.stopScan();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bleStates.map((s) => s instanceof BleScanning && s.done)).toEqual([false, true]);
+  });
+
+  it('while a scan runs, a second scan only empties the list', async () => {
+    const start = vi.spyOn(port, 'startScan');
+    void ble.scanBle();
+    await vi.advanceTimersByTimeAsync(0);
+    port.scanResults.add(results(['1', 'eZOR 01']));
+    expect(await ble.scanBle()).toBe(true);
+    expect(ble.scanDevices).toEqual([]);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the adapter first report, at most 3 s, then counts it off', async () => {
+    const unknown = new ScriptedBlePort('other');
+    freshLink(unknown);
+    const manager = BleManager.instance;
+    const late = manager.checkBleState();
+    await vi.advanceTimersByTimeAsync(1_000);
+    unknown.adapterState.set('on');
+    expect(await late).toBe(true);
+
+    freshLink(new ScriptedBlePort('other'));
+    const never = BleManager.instance.checkBleState();
+    await vi.advanceTimersByTimeAsync(2_999);
+    let answered = false;
+    void never.then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await never).toBe(false);
+    expect(toasts).toEqual([S.current.bleDisable]);
+  });
+
+  it('on Android with the location service off shows the location dialog and starts nothing', async () => {
+    port.platform = 'android';
+    const location = freshLink(port);
+    location.enabled = false;
+    const confirm = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue(false);
+    expect(await BleManager.instance.scanBle()).toBe(false);
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: S.current.confirmTips, content: S.current.openLocationPermissionTips }),
+    );
+    confirm.mock.calls[0][0].onConfirm!();
+    expect(location.settingsOpened).toBe(1);
+    expect(port.isScanning.value).toBe(false);
+  });
+});
+
+describe('teardown', () => {
+  it.each(['resolve', 'reject'] as const)('completes every step in order when the platform disconnect %ss', async (answer) => {
+    linkUp();
+    port.disconnectResult = answer;
+    const firmware = vi.spyOn(FirmwareManager.instance, 'setFirmwareList');
+    const bleStates = recordStates(readBloc(BleCubit));
+    const globalStates = recordStates(readBloc(GlobalCubit));
+    GlobalManager.instance.isConnected = true;
+    ble.getVersionInfo();
+    BleDataParse.instance.addDataToCache([0xaa, 0x55, 0x05]);
+    await ble.disconnectDevice();
+    expect(firmware).toHaveBeenCalledWith([0, 0, 0]);
+    expect(globalStates[0]).toBeInstanceOf(GlobalBattery);
+    expect((globalStates[0] as GlobalBattery).payload).toEqual([]);
+    expect(bleStates[0]).toEqual(new BleConnected('disconnected'));
+    expect(bleStates.at(-1)).toBeInstanceOf(BleInitial);
+    expect(ble.bluetoothDevice).toBeUndefined();
+    expect(toasts).toEqual([S.current.bluedisconnect]);
+    expect(GlobalManager.instance.isConnected).toBe(false);
+    expect(BleDataParse.instance.cacheList).toEqual([]);
+    expect(ble.writeQueue).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(port.isScanning.value).toBe(true);
+  });
+
+  it('without the notice when asked', async () => {
+    linkUp();
+    await ble.disconnectDevice({ isShow: false });
+    expect(toasts).toEqual([]);
+  });
+
+  it('a rename shows its notice after 0.5 s and disconnects 1.5 s later', async () => {
+    linkUp();
+    ble.renameBle('A');
+    expect(port.writes[0].bytes.slice(4, 25)).toEqual([0xb3, ...Buffer.from('eZORA'), ...Array(15).fill(0)]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts).toEqual([S.current.bleRenameSuccess]);
+    await vi.advanceTimersByTimeAsync(1_499);
+    expect(ble.bluetoothDevice).toBeDefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ble.bluetoothDevice).toBeUndefined();
+    expect(toasts).toEqual([S.current.bleRenameSuccess, S.current.bluedisconnect]);
+  });
+});

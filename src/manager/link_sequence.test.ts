@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimCentral } from '../../sim/sim_central';
+import { BleCubit } from '../bloc/ble/ble_cubit';
+import { BleConnected, BleInitial } from '../bloc/ble/ble_state';
+import { GlobalCubit } from '../bloc/global/global_cubit';
+import {
+  GlobalInitPercentUpdate,
+  ReceiveCompleteUpdate,
+  ReceiveCompleteUpdate2,
+  type GlobalState,
+} from '../bloc/global/global_state';
+import { readBloc } from '../bloc/main/bloc_global_config';
+import { freshLink, installFreshMirror, recordStates } from '../dev/link_test_kit';
+import { S } from '../generated/l10n';
+import type { BlePort } from '../platform/ble/ble_port';
+import { ToastUtil } from '../util/toast_util';
+import { BleManager } from './ble_manager';
+import { GlobalManager } from './global_manager';
+
+interface Rig {
+  central: SimCentral;
+  ble: BleManager;
+  global: GlobalManager;
+  globalStates: GlobalState[];
+  /** [time, command byte] of every frame the app wrote. */
+  writes: [number, number][];
+  connects: number[];
+  toasts: string[];
+  start(): void;
+}
+
+async function rig(options: ConstructorParameters<typeof SimCentral>[0] = {}): Promise<Rig> {
+  const central = new SimCentral({ writeDelayMs: 15, ...options });
+  freshLink(central as BlePort);
+  await vi.advanceTimersByTimeAsync(0);
+  const t0 = Date.now();
+  const writes: [number, number][] = [];
+  const connects: number[] = [];
+  const toasts: string[] = [];
+  const write = central.write.bind(central);
+  vi.spyOn(central, 'write').mockImplementation((c, value) => {
+    writes.push([Date.now() - t0, value[4]]);
+    return write(c, value);
+  });
+  const connect = central.connect.bind(central);
+  vi.spyOn(central, 'connect').mockImplementation((device) => {
+    connects.push(Date.now() - t0);
+    return connect(device);
+  });
+  vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  installFreshMirror();
+  const ble = BleManager.instance;
+  const amp = central.amplifier('eZOR')!;
+  return {
+    central,
+    ble,
+    global: GlobalManager.instance,
+    globalStates: recordStates(readBloc(GlobalCubit)),
+    writes,
+    connects,
+    toasts,
+    start() {
+      ble.isConnectDevice = true;
+      readBloc(BleCubit).connectDevice(central.deviceFromId(amp.id, amp.name));
+    },
+  };
+}
+
+const percents = (states: GlobalState[]) =>
+  states.filter((s): s is GlobalInitPercentUpdate => s instanceof GlobalInitPercentUpdate).map((s) => s.percent);
+
+describe('connection sequence and initial read against the simulated amplifier', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('waits 2 s, connects, waits 2 s, asks for the version 1 s later and reads to exactly 100 %', async () => {
+    const r = await rig();
+    r.start();
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(r.connects).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.connects).toEqual([2_000]);
+
+    // connect takes the simulated 100 ms; then 2 s of settling and 1 s before the version request
+    await vi.advanceTimersByTimeAsync(3_099);
+    expect(r.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.writes[0]).toEqual([5_100, 0x00]);
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    const shown = percents(r.globalStates);
+    expect(shown).toHaveLength(47);
+    expect(shown.slice(0, 8)).toEqual([2, 4, 6, 8, 10, 12, 14, 17]);
+    expect(shown.filter((p) => p === 100)).toHaveLength(1);
+    const last = r.globalStates.slice(-2);
+    expect(last[0]).toBeInstanceOf(ReceiveCompleteUpdate);
+    expect(last[1]).toBeInstanceOf(ReceiveCompleteUpdate2);
+    expect(r.global).toMatchObject({ isInitComplete: true, isConnected: true, timer: undefined });
+    expect(r.ble.isConnectDevice).toBe(false);
+
+    const commands = r.writes.map(([, c]) => c);
+    expect(commands.filter((c) => c === 0x96)).toHaveLength(40);
+    expect(commands.indexOf(0x94)).toBe(commands.lastIndexOf(0x96) + 1);
+    expect(commands.slice(-2)).toEqual([0xd6, 0xc6]);
+
+    const amp = r.central.amplifier('eZOR')!;
+    expect(r.global.model!.presets.map((p) => p.name)).toEqual(amp.state.presets.map((p) => p.name));
+  });
+
+  it('keeps a link whose read completed within the 5 s check (no reconnect)', async () => {
+    const r = await rig();
+    r.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(r.global.isInitComplete).toBe(true);
+    expect(r.connects).toEqual([2_000]);
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('retries a connect that does not complete in 5 s until the watchdog fires', async () => {
+    const r = await rig();
+    r.central.faults.hangConnects = true;
+    const discover = vi.spyOn(r.central, 'discoverServices');
+    r.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(r.connects).toEqual([2_000, 9_000, 16_000]);
+    expect(discover).not.toHaveBeenCalled();
+    expect(r.global.isTimeout).toBe(true);
+    expect(r.toasts).toEqual([S.current.bluetoothConTimeout]);
+  });
+
+  it('connects again 5 s after the connected step when no preset record arrived', async () => {
+    const r = await rig();
+    r.central.faults.silenceAfterFrames = 0;
+    r.start();
+    await vi.advanceTimersByTimeAsync(9_099);
+    expect(r.connects).toEqual([2_000]);
+    await vi.advanceTimersByTimeAsync(2_001);
+    expect(r.connects).toEqual([2_000, 11_100]);
+    // the retry's own disconnect of the old link is not a link loss
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('the watchdog drops a silent device without the disconnect notice and scans again', async () => {
+    const r = await rig();
+    r.central.faults.silenceAfterFrames = 0;
+    const bleStates = recordStates(readBloc(BleCubit));
+    r.start();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(r.global.isTimeout).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.global.isTimeout).toBe(true);
+    expect(r.toasts).toEqual([S.current.bluetoothConTimeout]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.ble.bluetoothDevice).toBeUndefined();
+    expect(r.ble.isScanning).toBe(true);
+    expect(bleStates.some((s) => s instanceof BleConnected && s.state === 'disconnected')).toBe(true);
+    // the retry that was waiting does not bring the link back
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(r.ble.bluetoothDevice).toBeUndefined();
+    expect(await r.central.connectedDevices()).toEqual([]);
+  });
+
+  it('one counted frame per period keeps a slow read alive', async () => {
+    const r = await rig();
+    r.start();
+    // stall the read after the first preset records, then feed one counted frame per period
+    r.central.faults.silenceAfterFrames = 4;
+    await vi.advanceTimersByTimeAsync(15_000);
+    for (let i = 0; i < 3; i++) {
+      r.central.injectNotification(frameOf([0xd2]));
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
+    expect(r.global.isTimeout).toBe(false);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(r.global.isTimeout).toBe(true);
+  });
+
+  it('a link lost in the middle of the read tears down with the notice', async () => {
+    const r = await rig();
+    r.central.faults.dropLinkAfterFrames = 10;
+    const bleStates = recordStates(readBloc(BleCubit));
+    r.start();
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(r.toasts).toEqual([S.current.bluedisconnect]);
+    expect(r.ble.bluetoothDevice).toBeUndefined();
+    expect(r.ble.writeQueue).toEqual([]);
+    expect(r.global).toMatchObject({ isInitComplete: false, isConnected: false, initCount: 0 });
+    const disconnectedAt = bleStates.findIndex((s) => s instanceof BleConnected && s.state === 'disconnected');
+    const initialAt = bleStates.findLastIndex((s) => s instanceof BleInitial);
+    expect(disconnectedAt).toBeGreaterThanOrEqual(0);
+    expect(initialAt).toBeGreaterThan(disconnectedAt);
+    // the mirror keeps what it read
+    expect(r.global.model!.presets[3].name).toBe(r.central.amplifier('eZOR')!.state.presets[3].name);
+  });
+
+  it('the adapter switched off mid-connection tears down; the next readiness check says Bluetooth is off', async () => {
+    const r = await rig();
+    r.start();
+    await vi.advanceTimersByTimeAsync(5_500);
+    r.central.setAdapterState('off');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.ble.isBleOn).toBe(false);
+    expect(r.ble.bluetoothDevice).toBeUndefined();
+    expect(r.toasts[0]).toBe(S.current.bluedisconnect);
+    r.toasts.length = 0;
+    expect(await r.ble.checkBleState()).toBe(false);
+    expect(r.toasts).toEqual([S.current.bleDisable]);
+  });
+});
+
+// A frame built apart from the app's own framing, so a shared mistake cannot hide.
+function frameOf(payload: number[]): number[] {
+  const body = [payload.length & 0xff, payload.length >> 8, ...payload];
+  let c = 0;
+  for (const b of body) {
+    c ^= b << 8;
+    for (let i = 0; i < 8; i++) c = c & 0x8000 ? ((c << 1) ^ 0x1021) & 0xffff : (c << 1) & 0xffff;
+  }
+  c ^= 0xffff;
+  return [0xaa, 0x55, ...body, c >> 8, c & 0xff];
+}
