@@ -6,6 +6,7 @@ import { S, type AppLocale } from '../generated/l10n';
 import { ports } from '../platform/ports';
 import { AppImages } from '../res/images';
 import { appNavigator } from '../util/navigator/app_navigator';
+import { installBackButton } from '../util/navigator/back_button';
 import { LanguageUtil } from '../util/language_util';
 import { ToastHost } from '../widgets/toast/toast_host';
 import { switchLanguage, type LocaleHost } from './language_switch';
@@ -73,14 +74,7 @@ export function MyApp() {
     void switchLanguage(resolved, host);
   });
 
-  useEffect(
-    () =>
-      ports().app.backButton.listen(() => {
-        if (appNavigator.canPop) appNavigator.maybePop();
-        else void ports().app.exitApp();
-      }),
-    [],
-  );
+  useEffect(() => installBackButton(ports().app, appNavigator), []);
 
   return (
     <div
