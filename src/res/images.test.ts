@@ -32,7 +32,8 @@ describe('AppImages', () => {
     { args: [100, true, true], file: 'battery75.png', charge: true },
     { args: [80, false, false], file: 'battery_off.png', charge: false },
   ] as const)('battery($args) shows $file', ({ args, file, charge }) => {
-    const img = AppImages.battery(...args);
+    const [level, charging, connected] = args;
+    const img = AppImages.battery(level, charging, connected);
     expect(img.background.path).toBe(`assets/images/${file}`);
     expect(img.content !== undefined).toBe(charge);
   });

@@ -55,7 +55,9 @@ export function StartPlaceholderPage() {
             }
           />
           <MainAccountBtn text={s.loading} onTap={() => ToastUtil.show(s.bleCheckConnectDevice)} />
-          <MainAccountBtn text={s.accountLanguage} onTap={() => void toggleLanguage()} />
+          <div data-testid="dev-language">
+            <MainAccountBtn text={s.accountLanguage} onTap={() => void toggleLanguage()} />
+          </div>
         </div>
       )}
     </div>
