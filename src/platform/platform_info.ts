@@ -10,3 +10,9 @@ export function platformName(): PlatformName {
 
 export const isAndroid = (): boolean => platformName() === 'android';
 export const isIOS = (): boolean => platformName() === 'ios';
+
+/** The Android major version from the web view's user agent ("Android 13"), or 0 elsewhere. */
+export function androidMajorVersion(userAgent: string = globalThis.navigator?.userAgent ?? ''): number {
+  const m = /Android (\d+)/.exec(userAgent);
+  return m ? Number(m[1]) : 0;
+}

@@ -1,3 +1,6 @@
+import { appNavigator, type RouteRequest } from './navigator/app_navigator';
+import { RouteNames } from './navigator/route_names';
+
 export interface ConfirmOptions {
   title: string;
   content: string;
@@ -7,12 +10,32 @@ export interface ConfirmOptions {
   onConfirm?: () => void;
 }
 
+/** The usual barrier of the application's dialogs: 0xFF404557 at 20 % opacity. */
+export const DIALOG_BARRIER = 0x33404557;
+
+/** Shows a dialog on the application's navigator; completes with the value it is closed with. */
+export function showAppDialog<T = unknown>(request: Omit<RouteRequest, 'kind'>): Promise<T | undefined> {
+  return appNavigator.push<T>({ barrierColor: DIALOG_BARRIER, ...request, kind: 'dialog' });
+}
+
 /**
- * Shows the confirm dialog on the application's navigator; resolves true when confirmed, false
- * when cancelled. Callable from managers: it needs no screen context. (Logs and answers false
- * until the navigator is wired in.)
+ * Shows the confirm dialog on the application's navigator; true when confirmed, false when
+ * cancelled or closed by a tap beside it. Callable from managers: it needs no screen context.
  */
-export function showConfirmDialog(options: ConfirmOptions): Promise<boolean> {
-  console.info(`confirm: ${options.title}: ${options.content}`);
-  return Promise.resolve(false);
+export async function showConfirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const result = await showAppDialog<boolean>({ name: RouteNames.confirmDialog, args: options });
+  return result === true;
+}
+
+/** Shows the loading dialog; the returned function closes it. */
+export function showLoadingDialog(text = ''): () => void {
+  let closed = false;
+  const before = new Set(appNavigator.entries.map((e) => e.id));
+  void showAppDialog({ name: RouteNames.loadingDialog, args: { text }, barrierDismissible: false, refusesBack: true, barrierColor: 0 });
+  const entry = appNavigator.entries.find((e) => !before.has(e.id));
+  return () => {
+    if (closed || !entry) return;
+    closed = true;
+    appNavigator.popRoute(entry.id);
+  };
 }

@@ -1,20 +1,51 @@
-/**
- * The application-wide state holders, created lazily at their first lookup and kept for the run.
- * Managers, which have no screen of their own, reach them here.
- */
-const holders = new Map<abstract new (...args: never[]) => unknown, unknown>();
+import { BackupCubit } from '../backup/backup_cubit';
+import { LanguageCubit } from '../language/language_cubit';
+import { LoginCubit } from '../login/login_cubit';
+import { UpdateCubit } from '../update/update_cubit';
 
+type HolderType = abstract new (...args: never[]) => unknown;
+
+/** One application-wide state holder: its type and how to create it at its first lookup. */
+export interface BlocRegistration<T = unknown> {
+  readonly type: HolderType;
+  readonly create: () => T;
+}
+
+function register<T>(type: new () => T): BlocRegistration<T> {
+  return { type, create: () => new type() };
+}
+
+/**
+ * The application-wide state holders, in their order. Each is created at its first lookup and
+ * kept for the run. The device and tools holders take their places as marked.
+ */
+export const providers: readonly BlocRegistration[] = [
+  // GlobalCubit
+  register(LanguageCubit),
+  // BleCubit
+  register(BackupCubit),
+  // DrumCubit
+  register(UpdateCubit),
+  // TunerCubit
+  // LooperCubit
+  register(LoginCubit),
+];
+
+const holders = new Map<HolderType, unknown>();
+
+/** The holder of that type, created in its initial state at the first lookup. */
 export function readBloc<T>(type: new () => T): T {
   let holder = holders.get(type) as T | undefined;
   if (holder === undefined) {
-    holder = new type();
+    const registration = providers.find((p) => p.type === type);
+    holder = (registration ? registration.create() : new type()) as T;
     holders.set(type, holder);
   }
   return holder;
 }
 
 /** Whether a holder has been created yet. */
-export function hasBloc(type: abstract new (...args: never[]) => unknown): boolean {
+export function hasBloc(type: HolderType): boolean {
   return holders.has(type);
 }
 

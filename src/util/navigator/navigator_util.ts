@@ -1,13 +1,83 @@
+import { appNavigator, type RouteTransition } from './app_navigator';
+import { RouteNames, type RouteName } from './route_names';
+
+function pushPage<T = unknown>(name: RouteName, args?: unknown, transition: RouteTransition = 'slide') {
+  return appNavigator.push<T>({ kind: 'page', name, args, transition });
+}
+
 /**
- * One push operation per screen. (Logs until the route stack is wired in.)
+ * One push per screen, each opening the screen on the application's navigator with the slide-in
+ * route and answering the value the screen is closed with.
  */
 export class NavigatorUtil {
+  static toHomePage() {
+    return pushPage(RouteNames.homePage);
+  }
+  static toMainAccount() {
+    return pushPage(RouteNames.mainAccountPage);
+  }
+  static toHelpPage(helpKey: string) {
+    return pushPage(RouteNames.helpPage, { helpKey });
+  }
+  static toToolsPage() {
+    return pushPage(RouteNames.toolsPage, { index: 0 });
+  }
+  static toSettingPage() {
+    return pushPage(RouteNames.settingPage);
+  }
+  static toCloudsPage() {
+    return pushPage(RouteNames.cloudsPage);
+  }
+  static toUserCloudPage() {
+    return pushPage(RouteNames.userCloudPage);
+  }
+  static toUpdatePage() {
+    return pushPage(RouteNames.updatePage);
+  }
+  static toLogin() {
+    return pushPage<boolean>(RouteNames.loginPage);
+  }
+  static toLoginByPhone() {
+    return pushPage(RouteNames.phoneLoginPage);
+  }
+  static toRegister(isEmail: boolean) {
+    return pushPage(isEmail ? RouteNames.registerByEmailPage : RouteNames.registerByPhonePage);
+  }
+  static toRegisterSecond(account: string, isEmail: boolean) {
+    return pushPage(RouteNames.registerSecondStepPage, { account, isEmail });
+  }
+  static toForget(isEmail: boolean) {
+    return pushPage(RouteNames.forgetPage, { isEmail });
+  }
+  static toChangePwd() {
+    return pushPage(RouteNames.changePwdPage);
+  }
+  static toDeregistrationPage() {
+    return pushPage(RouteNames.deregistrationPage);
+  }
+  static toDeregisterAccountPage() {
+    return pushPage(RouteNames.deregisterAccountPage);
+  }
+  static toWebViewPage(url: string) {
+    return pushPage(RouteNames.webViewPage, { url });
+  }
+  static toSearchPage(auditioningId: number, classIndex: number) {
+    return pushPage<number>(RouteNames.searchPage, { auditioningId, classIndex });
+  }
+  static toBackupPage() {
+    return pushPage(RouteNames.backupPage);
+  }
+
   /**
-   * Opens the tools screen on the given tab as a new page; used when the device itself starts its
-   * drum machine or tuner.
+   * Opens the tools screen on the given tab as a new page with the plain page route; used when the
+   * device itself starts its drum machine or tuner.
    */
   static pushToolsPage(index: number): Promise<unknown> {
-    console.info(`navigate: tools page, tab ${index}`);
-    return Promise.resolve(undefined);
+    return pushPage(RouteNames.toolsPage, { index }, 'material');
+  }
+
+  /** Closes the top route with the result. */
+  static pop(result?: unknown): boolean {
+    return appNavigator.pop(result);
   }
 }

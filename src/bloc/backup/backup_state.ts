@@ -1,0 +1,3 @@
+export abstract class BackupState {}
+
+export class BackupInitial extends BackupState {}

@@ -1,0 +1,3 @@
+export abstract class UpdateState {}
+
+export class UpdateInitial extends UpdateState {}

@@ -1,0 +1,52 @@
+import { CapacitorAppPort } from './app/capacitor_app';
+import type { AppPort } from './app/app_port';
+import { CapacitorNetwork } from './network/capacitor_network';
+import type { NetworkPort } from './network/network_port';
+import { CapacitorPermissions } from './permissions/capacitor_permissions';
+import type { PermissionPort } from './permissions/permission_port';
+import { androidMajorVersion, platformName, type PlatformName } from './platform_info';
+import { CapacitorPreferences } from './preferences/capacitor_preferences';
+import type { PreferencesPort } from './preferences/preferences_port';
+import { CapacitorSystemUi } from './system_ui/capacitor_system_ui';
+import type { SystemUiPort } from './system_ui/system_ui_port';
+
+/** Which platform runs the application, as the code above the ports may need to know it. */
+export interface PlatformDescription {
+  readonly name: PlatformName;
+  /** Android major version; 0 on other platforms. */
+  readonly androidVersion: number;
+}
+
+export interface Ports {
+  readonly platform: PlatformDescription;
+  readonly preferences: PreferencesPort;
+  readonly network: NetworkPort;
+  readonly systemUi: SystemUiPort;
+  readonly permissions: PermissionPort;
+  readonly app: AppPort;
+}
+
+function capacitorPorts(): Ports {
+  const name = platformName();
+  return {
+    platform: { name, androidVersion: name === 'android' ? androidMajorVersion() : 0 },
+    preferences: new CapacitorPreferences(),
+    network: new CapacitorNetwork(),
+    systemUi: new CapacitorSystemUi(),
+    permissions: new CapacitorPermissions(name),
+    app: new CapacitorAppPort(),
+  };
+}
+
+let current: Ports | undefined;
+
+/** The adapters in force: the Capacitor ones unless a test installed others. */
+export function ports(): Ports {
+  current ??= capacitorPorts();
+  return current;
+}
+
+/** Replaces the adapters; for unit tests (see fake_ports.ts). */
+export function installPorts(p: Ports): void {
+  current = p;
+}

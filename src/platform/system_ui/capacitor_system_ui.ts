@@ -1,0 +1,21 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { SystemUiPort } from './system_ui_port';
+
+export class CapacitorSystemUi implements SystemUiPort {
+  async setTransparentDarkIconStatusBar(): Promise<void> {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    // The plugin's Light style means dark content for a light background.
+    await StatusBar.setStyle({ style: Style.Light });
+  }
+
+  async setDarkContentStatusBar(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Light });
+  }
+
+  async lockPortrait(): Promise<void> {
+    // 'portrait' allows both upright and upside-down portrait.
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  }
+}

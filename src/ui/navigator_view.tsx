@@ -1,0 +1,83 @@
+import { useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss } from '../res/colors';
+import { appNavigator, transitionDuration, type AppNavigator, type RouteEntry } from '../util/navigator/app_navigator';
+import { CustomerRoute } from '../util/navigator/customer_router';
+import { RouteContext, type RouteHandle } from './route_context';
+import { buildRoute } from './routes';
+
+function animationOf(entry: RouteEntry): string | undefined {
+  if (entry.phase === 'shown' || entry.transition === 'none') return undefined;
+  const name =
+    entry.transition === 'slide' ? 'ezor-slide-in' : entry.transition === 'material' ? 'ezor-fade-up' : 'ezor-fade-in';
+  // Popping plays the opening animation backwards, curve included.
+  const direction = entry.phase === 'exiting' ? 'reverse' : 'normal';
+  return `${name} ${transitionDuration(entry.transition)}ms ${CustomerRoute.curve} ${direction} both`;
+}
+
+function RouteView({ entry, hidden, navigator }: { entry: RouteEntry; hidden: boolean; navigator: AppNavigator }) {
+  const handle = useMemo<RouteHandle>(
+    () => ({ entry, pop: (result?: unknown) => void navigator.popRoute(entry.id, result) }),
+    [entry, navigator],
+  );
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    visibility: hidden ? 'hidden' : undefined,
+    animation: animationOf(entry),
+    // A route on its way out takes no more touches.
+    pointerEvents: entry.phase === 'exiting' ? 'none' : undefined,
+  };
+  const content = buildRoute(entry) as ReactNode;
+  return (
+    <RouteContext.Provider value={handle}>
+      <div
+        style={style}
+        data-route={entry.name || 'built'}
+        data-phase={entry.phase}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+      >
+        {entry.kind === 'dialog' ? (
+          <>
+            <div
+              data-testid="dialog-barrier"
+              style={{ position: 'absolute', inset: 0, background: argbToCss(entry.barrierColor ?? 0) }}
+              onClick={() => {
+                if (entry.barrierDismissible) handle.pop();
+              }}
+            />
+            {/* Only the dialog's own card takes touches; the rest of the screen is the barrier's. */}
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{content}</div>
+          </>
+        ) : (
+          content
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Shows the navigator's routes, bottom first. Pages under a page that has finished coming in are
+ * hidden but stay mounted, so their state and listeners live on.
+ */
+export function Navigator({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const entries = useSyncExternalStore(
+    (onChange) => navigator.listen(onChange),
+    () => navigator.entries,
+  );
+  let cover = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].kind === 'page' && entries[i].phase === 'shown') {
+      cover = i;
+      break;
+    }
+  }
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {entries.map((entry, i) => (
+        <RouteView key={entry.id} entry={entry} hidden={i < cover} navigator={navigator} />
+      ))}
+    </div>
+  );
+}
