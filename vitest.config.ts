@@ -8,5 +8,6 @@ export default defineConfig({
     environment: 'node',
     benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
+    setupFiles: ['src/test_setup.ts'],
   },
 });

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installScreenScaling } from './ext/num_ext';
+import { BleManager } from './manager/ble_manager';
+import { getBlePort } from './platform/ble/ble_port_provider';
 import { ports } from './platform/ports';
 import { MyApp } from './ui/my_app';
 import './ui/app.css';
@@ -16,9 +18,15 @@ async function _initMain(): Promise<void> {
   }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   void _initMain();
   installScreenScaling();
+  // The link needs its central before any screen can scan: the simulated one in development runs.
+  BleManager.configure(await getBlePort());
+  if (import.meta.env.MODE !== 'production') {
+    // A handle on the link for browser tests and the developer console; never in a production build.
+    void import('./dev/link_probe').then((m) => m.installLinkProbe());
+  }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
@@ -26,4 +34,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

@@ -1,7 +1,16 @@
 // Development and browser-test runs only: a handle on the device link for tests and the developer console.
 import { BleCubit } from '../bloc/ble/ble_cubit';
 import { GlobalCubit } from '../bloc/global/global_cubit';
-import { GlobalInitPercentUpdate } from '../bloc/global/global_state';
+import { BleConnected, BleInitial, BleScanning } from '../bloc/ble/ble_state';
+import {
+  GlobalBattery,
+  GlobalFstModel,
+  GlobalInitial,
+  GlobalInitPercentUpdate,
+  GlobalUpdate,
+  ReceiveCompleteUpdate,
+  ReceiveCompleteUpdate2,
+} from '../bloc/global/global_state';
 import { readBloc } from '../bloc/main/bloc_global_config';
 import { BleManager } from '../manager/ble_manager';
 import { DeviceManager } from '../manager/device_manager';
@@ -32,15 +41,33 @@ declare global {
   }
 }
 
+// Class names do not survive minification: name the states by their classes.
+const stateNames: ReadonlyArray<readonly [abstract new (...args: never[]) => object, string]> = [
+  [BleInitial, 'BleInitial'],
+  [BleScanning, 'BleScanning'],
+  [BleConnected, 'BleConnected'],
+  [GlobalInitial, 'GlobalInitial'],
+  [GlobalUpdate, 'GlobalUpdate'],
+  [GlobalBattery, 'GlobalBattery'],
+  [GlobalInitPercentUpdate, 'GlobalInitPercentUpdate'],
+  [GlobalFstModel, 'GlobalFstModel'],
+  [ReceiveCompleteUpdate2, 'ReceiveCompleteUpdate2'],
+  [ReceiveCompleteUpdate, 'ReceiveCompleteUpdate'],
+];
+
+function stateName(state: object): string {
+  return stateNames.find(([type]) => state instanceof type)?.[1] ?? state.constructor.name;
+}
+
 export async function installLinkProbe(): Promise<LinkProbe> {
   BleManager.configure(await getBlePort());
   const ble = BleManager.instance;
   const bleStates: string[] = [];
   const globalStates: string[] = [];
   let percent: number | undefined;
-  readBloc(BleCubit).listen((s) => bleStates.push(s.constructor.name));
+  readBloc(BleCubit).listen((s) => bleStates.push(stateName(s)));
   readBloc(GlobalCubit).listen((s) => {
-    globalStates.push(s.constructor.name);
+    globalStates.push(stateName(s));
     if (s instanceof GlobalInitPercentUpdate) percent = s.percent;
   });
 

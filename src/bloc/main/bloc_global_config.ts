@@ -1,6 +1,11 @@
 import { BackupCubit } from '../backup/backup_cubit';
+import { BleCubit } from '../ble/ble_cubit';
+import { DrumCubit } from '../drum/drum_cubit';
+import { GlobalCubit } from '../global/global_cubit';
 import { LanguageCubit } from '../language/language_cubit';
 import { LoginCubit } from '../login/login_cubit';
+import { LooperCubit } from '../looper/looper_cubit';
+import { TunerCubit } from '../tuner/tuner_cubit';
 import { UpdateCubit } from '../update/update_cubit';
 
 type HolderType = abstract new (...args: never[]) => unknown;
@@ -17,17 +22,17 @@ function register<T>(type: new () => T): BlocRegistration<T> {
 
 /**
  * The application-wide state holders, in their order. Each is created at its first lookup and
- * kept for the run. The device and tools holders take their places as marked.
+ * kept for the run.
  */
 export const providers: readonly BlocRegistration[] = [
-  // GlobalCubit
+  register(GlobalCubit),
   register(LanguageCubit),
-  // BleCubit
+  register(BleCubit),
   register(BackupCubit),
-  // DrumCubit
+  register(DrumCubit),
   register(UpdateCubit),
-  // TunerCubit
-  // LooperCubit
+  register(TunerCubit),
+  register(LooperCubit),
   register(LoginCubit),
 ];
 
