@@ -4,7 +4,12 @@ import { BleInitial } from '../bloc/ble/ble_state';
 import { DrumCubit } from '../bloc/drum/drum_cubit';
 import { DrumInitial, DrumSwitch, DrumSync } from '../bloc/drum/drum_state';
 import { GlobalCubit } from '../bloc/global/global_cubit';
-import { GlobalBattery, GlobalFstModel, GlobalInitPercentUpdate, GlobalUpdate } from '../bloc/global/global_state';
+import {
+  GlobalBattery,
+  GlobalFstModel,
+  GlobalInitPercentUpdate,
+  GlobalUpdate,
+} from '../bloc/global/global_state';
 import { LooperCubit } from '../bloc/looper/looper_cubit';
 import type { LooperInitial } from '../bloc/looper/looper_state';
 import { readBloc } from '../bloc/main/bloc_global_config';
@@ -42,7 +47,12 @@ function versionBlock(name: string, version: string, mark: number): number[] {
 }
 
 function record(index: number, name: string): number[] {
-  const preset = new PresetEntity({ index, name, order: '7,6,5,4,3,2,1', effectList: Array(7).fill('1,2,3,0,0,0,0,0,0,0,0,0') });
+  const preset = new PresetEntity({
+    index,
+    name,
+    order: '7,6,5,4,3,2,1',
+    effectList: Array(7).fill('1,2,3,0,0,0,0,0,0,0,0,0'),
+  });
   return encodePresetRecord(preset);
 }
 
@@ -63,14 +73,49 @@ afterEach(() => void vi.useRealTimers());
 
 describe('reports and what they change', () => {
   it.each([
-    ['mixer levels, wire order to model order', [0xb7, 30, 10, 20, 40], () => model.mixerVols, [10, 20, 30, 40]],
-    ['drum values, 16-bit little-endian', [0xba, 1, 0, 3, 0, 120, 0, 0x2c, 1], () => model.drumParams, [1, 0, 3, 120, 300]],
-    ['global settings', [0xb0, ...Array.from({ length: 16 }, (_, i) => i)], () => model.globalParams!.toBytes(), Array.from({ length: 16 }, (_, i) => i)],
-    ['a DELAY report into the working copy', [0x85, 0, 1, 0, 2, 0, 3, 0, 4], () => model.currentPreset!.effectList[5], '1,2,3,4,0,0,0,0,0,0,0,0'],
-    ['a module report with type 0 stores type 1', [0x80, 0, 1, 0, 0], () => model.currentPreset!.effectList[0], '1,1,0,0,0,0,0,0,0,0,0,0'],
-    ['a module report with an odd last byte leaves it out', [0x86, 0, 0, 0, 5, 9], () => model.currentPreset!.effectList[6], '0,5,0,0,0,0,0,0,0,0,0,0'],
+    [
+      'mixer levels, wire order to model order',
+      [0xb7, 30, 10, 20, 40],
+      () => model.mixerVols,
+      [10, 20, 30, 40],
+    ],
+    [
+      'drum values, 16-bit little-endian',
+      [0xba, 1, 0, 3, 0, 120, 0, 0x2c, 1],
+      () => model.drumParams,
+      [1, 0, 3, 120, 300],
+    ],
+    [
+      'global settings',
+      [0xb0, ...Array.from({ length: 16 }, (_, i) => i)],
+      () => model.globalParams!.toBytes(),
+      Array.from({ length: 16 }, (_, i) => i),
+    ],
+    [
+      'a DELAY report into the working copy',
+      [0x85, 0, 1, 0, 2, 0, 3, 0, 4],
+      () => model.currentPreset!.effectList[5],
+      '1,2,3,4,0,0,0,0,0,0,0,0',
+    ],
+    [
+      'a module report with type 0 stores type 1',
+      [0x80, 0, 1, 0, 0],
+      () => model.currentPreset!.effectList[0],
+      '1,1,0,0,0,0,0,0,0,0,0,0',
+    ],
+    [
+      'a module report with an odd last byte leaves it out',
+      [0x86, 0, 0, 0, 5, 9],
+      () => model.currentPreset!.effectList[6],
+      '0,5,0,0,0,0,0,0,0,0,0,0',
+    ],
     ['the device selecting preset 7', [0x98, 7], () => model.currentPreset!.index, 7],
-    ['the firmware slot list', [0xf2, 2, 3], () => FirmwareManager.instance.firmwareList.map((f) => f.themeColors[0]), [0xff49d49e, 0xff7ed6ff]],
+    [
+      'the firmware slot list',
+      [0xf2, 2, 3],
+      () => FirmwareManager.instance.firmwareList.map((f) => f.themeColors[0]),
+      [0xff49d49e, 0xff7ed6ff],
+    ],
     ['the footswitch connected (3)', [0xd0, 3], () => BleManager.instance.isConnectFst, true],
     ['the footswitch not connected (2)', [0xd0, 2], () => BleManager.instance.isConnectFst, false],
   ])('%s', (_, payload, read, expected) => {
@@ -124,9 +169,19 @@ describe('reports and what they change', () => {
     expect((drum[0] as DrumSync).data).toEqual([1, 0]);
     expect(drum[1]).toBeInstanceOf(DrumInitial);
     expect((looper[0] as LooperInitial).model).toEqual({
-      countTick: 256, totalTime: 512, signalStrength: 80, flag: 3, mode: 2, restart: 1, looperVol: 90, sync: 1, running: 1,
+      countTick: 256,
+      totalTime: 512,
+      signalStrength: 80,
+      flag: 3,
+      mode: 2,
+      restart: 1,
+      looperVol: 90,
+      sync: 1,
+      running: 1,
     });
-    expect(global.filter((s) => s instanceof GlobalBattery).map((s) => (s as GlobalBattery).payload)).toEqual([[77, 1]]);
+    expect(global.filter((s) => s instanceof GlobalBattery).map((s) => (s as GlobalBattery).payload)).toEqual(
+      [[77, 1]],
+    );
     expect(global.at(-1)).toBeInstanceOf(GlobalFstModel);
   });
 
@@ -157,7 +212,10 @@ describe('version reply', () => {
     parse(0x01, ...versionBlock('  eZOR XW4ta ', ' 1.2 .3', 0x00));
     expect(UpdateManager.instance.version).toEqual(new VersionEntity('eZOR XW4ta', '1.2.3'));
     expect(BleManager.instance.isBoot).toBe(false);
-    expect(sent).toEqual([[0xd6, 0], [0x96, 0]]);
+    expect(sent).toEqual([
+      [0xd6, 0],
+      [0x96, 0],
+    ]);
   });
 
   it.each([
@@ -209,17 +267,20 @@ describe('delayed and navigating reports', () => {
   it.each([
     [0, 1],
     [1, 0],
-  ])('drum start with rhythm type %s opens the tools screen on tab %s, a second start switches the holder', (type, tab) => {
-    model.drumParams[1] = type;
-    const drum = recordStates(readBloc(DrumCubit));
-    parse(0xca, 1);
-    expect(pushes).toEqual([tab]);
-    expect(BleManager.instance.isEnterTools).toBe(true);
-    parse(0xca, 1);
-    parse(0xca, 2);
-    parse(0xca, 0);
-    expect(drum).toEqual([new DrumSwitch(true), new DrumSwitch(false)]);
-  });
+  ])(
+    'drum start with rhythm type %s opens the tools screen on tab %s, a second start switches the holder',
+    (type, tab) => {
+      model.drumParams[1] = type;
+      const drum = recordStates(readBloc(DrumCubit));
+      parse(0xca, 1);
+      expect(pushes).toEqual([tab]);
+      expect(BleManager.instance.isEnterTools).toBe(true);
+      parse(0xca, 1);
+      parse(0xca, 2);
+      parse(0xca, 0);
+      expect(drum).toEqual([new DrumSwitch(true), new DrumSwitch(false)]);
+    },
+  );
 
   it('reset done reads everything again 500 ms later', async () => {
     GlobalManager.instance.isInitComplete = true;
@@ -227,7 +288,10 @@ describe('delayed and navigating reports', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(sent).toEqual([[0xd6, 0], [0x96, 0]]);
+    expect(sent).toEqual([
+      [0xd6, 0],
+      [0x96, 0],
+    ]);
     expect(GlobalManager.instance.isInitComplete).toBe(false);
   });
 
@@ -238,7 +302,10 @@ describe('delayed and navigating reports', () => {
     expect(fresh).not.toBe(model);
     expect(fresh.presets[5].name).toBe('PRESET');
     expect(fresh.firmwareModel!.themeColors[0]).toBe(0xff49d49e);
-    expect(sent).toEqual([[0xd6, 0], [0x96, 0]]);
+    expect(sent).toEqual([
+      [0xd6, 0],
+      [0x96, 0],
+    ]);
   });
 
   it('the selected firmware slot makes the link views redraw', () => {

@@ -171,7 +171,9 @@ export class BleDataParse {
     if (needed !== undefined && data.length < needed) {
       // A short report still counts for the read, but never reaches the mirror: the next whole-block write
       // would send its junk back to the device.
-      console.warn(`receive: report 0x${command.toString(16)} of ${data.length} bytes, ${needed} expected; ignored`);
+      console.warn(
+        `receive: report 0x${command.toString(16)} of ${data.length} bytes, ${needed} expected; ignored`,
+      );
       return;
     }
     const module = MODULE_REPORTS[command];

@@ -41,7 +41,9 @@ export function installFreshMirror(): GlobalParamModel {
 /** The device model whose prefix begins the name (the last such in catalogue order), as the start page picks it. */
 export function pickDeviceModel(device: BleDeviceHandle): void {
   const manager = DeviceManager.instance;
-  const model = [...manager.devices].reverse().find((candidate) => device.name.startsWith(candidate.devicePrefix));
+  const model = [...manager.devices]
+    .reverse()
+    .find((candidate) => device.name.startsWith(candidate.devicePrefix));
   if (model) manager.currentDevice = model;
 }
 

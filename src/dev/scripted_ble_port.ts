@@ -55,8 +55,16 @@ export class ScriptedBlePort implements BlePort {
     this.adapterState = new StateStream(adapter);
   }
 
-  readonly writeCharacteristic: BleCharacteristic = { deviceId: 'amp', serviceUuid: AMP_SERVICE_UUID, uuid: AMP_WRITE_CHARACTERISTIC_UUID };
-  readonly notifyCharacteristic: BleCharacteristic = { deviceId: 'amp', serviceUuid: AMP_SERVICE_UUID, uuid: AMP_NOTIFY_CHARACTERISTIC_UUID };
+  readonly writeCharacteristic: BleCharacteristic = {
+    deviceId: 'amp',
+    serviceUuid: AMP_SERVICE_UUID,
+    uuid: AMP_WRITE_CHARACTERISTIC_UUID,
+  };
+  readonly notifyCharacteristic: BleCharacteristic = {
+    deviceId: 'amp',
+    serviceUuid: AMP_SERVICE_UUID,
+    uuid: AMP_NOTIFY_CHARACTERISTIC_UUID,
+  };
 
   startScan(): Promise<void> {
     this.isScanning.set(true);
@@ -90,7 +98,13 @@ export class ScriptedBlePort implements BlePort {
     return this.link;
   }
   async discoverServices(device: BleDeviceHandle): Promise<BleService[]> {
-    return [{ deviceId: device.id, uuid: AMP_SERVICE_UUID, characteristics: [this.writeCharacteristic, this.notifyCharacteristic] }];
+    return [
+      {
+        deviceId: device.id,
+        uuid: AMP_SERVICE_UUID,
+        characteristics: [this.writeCharacteristic, this.notifyCharacteristic],
+      },
+    ];
   }
   write(_characteristic: BleCharacteristic, value: Uint8Array | readonly number[]): Promise<void> {
     return new Promise((resolve, reject) => this.writes.push({ bytes: Array.from(value), resolve, reject }));

@@ -146,20 +146,30 @@ describe('scan', () => {
   it.each([
     ['Drovan Series', ['eZOR 01']],
     ['Corvel Series', ['QJ2ta 7C10']],
-  ])('with the %s lists only names that start with its prefix, each device once', async (series, expected) => {
-    const manager = DeviceManager.instance;
-    manager.currentCategory = manager.categorys.find((c) => c.categoryName === series)!;
-    const bleStates = recordStates(readBloc(BleCubit));
-    void ble.scanBle();
-    await vi.advanceTimersByTimeAsync(0);
-    port.scanResults.add(
-      results(['1', 'eZOR 01'], ['2', 'QJ2ta 7C10'], ['3', ''], ['1', 'eZOR 01'], ['4', 'my eZOR'], ['5', 'xQJ']),
-    );
-    expect(ble.scanDevices.map((d) => d.name)).toEqual(expected);
-    await port.stopScan();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(bleStates.map((s) => s instanceof BleScanning && s.done)).toEqual([false, true]);
-  });
+  ])(
+    'with the %s lists only names that start with its prefix, each device once',
+    async (series, expected) => {
+      const manager = DeviceManager.instance;
+      manager.currentCategory = manager.categorys.find((c) => c.categoryName === series)!;
+      const bleStates = recordStates(readBloc(BleCubit));
+      void ble.scanBle();
+      await vi.advanceTimersByTimeAsync(0);
+      port.scanResults.add(
+        results(
+          ['1', 'eZOR 01'],
+          ['2', 'QJ2ta 7C10'],
+          ['3', ''],
+          ['1', 'eZOR 01'],
+          ['4', 'my eZOR'],
+          ['5', 'xQJ'],
+        ),
+      );
+      expect(ble.scanDevices.map((d) => d.name)).toEqual(expected);
+      await port.stopScan();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bleStates.map((s) => s instanceof BleScanning && s.done)).toEqual([false, true]);
+    },
+  );
 
   it('while a scan runs, a second scan only empties the list', async () => {
     const start = vi.spyOn(port, 'startScan');
@@ -199,7 +209,10 @@ describe('scan', () => {
     const confirm = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue(false);
     expect(await BleManager.instance.scanBle()).toBe(false);
     expect(confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ title: S.current.confirmTips, content: S.current.openLocationPermissionTips }),
+      expect.objectContaining({
+        title: S.current.confirmTips,
+        content: S.current.openLocationPermissionTips,
+      }),
     );
     confirm.mock.calls[0][0].onConfirm!();
     expect(location.settingsOpened).toBe(1);
@@ -208,29 +221,32 @@ describe('scan', () => {
 });
 
 describe('teardown', () => {
-  it.each(['resolve', 'reject'] as const)('completes every step in order when the platform disconnect %ss', async (answer) => {
-    linkUp();
-    port.disconnectResult = answer;
-    const firmware = vi.spyOn(FirmwareManager.instance, 'setFirmwareList');
-    const bleStates = recordStates(readBloc(BleCubit));
-    const globalStates = recordStates(readBloc(GlobalCubit));
-    GlobalManager.instance.isConnected = true;
-    ble.getVersionInfo();
-    BleDataParse.instance.addDataToCache([0xaa, 0x55, 0x05]);
-    await ble.disconnectDevice();
-    expect(firmware).toHaveBeenCalledWith([0, 0, 0]);
-    expect(globalStates[0]).toBeInstanceOf(GlobalBattery);
-    expect((globalStates[0] as GlobalBattery).payload).toEqual([]);
-    expect(bleStates[0]).toEqual(new BleConnected('disconnected'));
-    expect(bleStates.at(-1)).toBeInstanceOf(BleInitial);
-    expect(ble.bluetoothDevice).toBeUndefined();
-    expect(toasts).toEqual([S.current.bluedisconnect]);
-    expect(GlobalManager.instance.isConnected).toBe(false);
-    expect(BleDataParse.instance.cacheList).toEqual([]);
-    expect(ble.writeQueue).toEqual([]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(port.isScanning.value).toBe(true);
-  });
+  it.each(['resolve', 'reject'] as const)(
+    'completes every step in order when the platform disconnect %ss',
+    async (answer) => {
+      linkUp();
+      port.disconnectResult = answer;
+      const firmware = vi.spyOn(FirmwareManager.instance, 'setFirmwareList');
+      const bleStates = recordStates(readBloc(BleCubit));
+      const globalStates = recordStates(readBloc(GlobalCubit));
+      GlobalManager.instance.isConnected = true;
+      ble.getVersionInfo();
+      BleDataParse.instance.addDataToCache([0xaa, 0x55, 0x05]);
+      await ble.disconnectDevice();
+      expect(firmware).toHaveBeenCalledWith([0, 0, 0]);
+      expect(globalStates[0]).toBeInstanceOf(GlobalBattery);
+      expect((globalStates[0] as GlobalBattery).payload).toEqual([]);
+      expect(bleStates[0]).toEqual(new BleConnected('disconnected'));
+      expect(bleStates.at(-1)).toBeInstanceOf(BleInitial);
+      expect(ble.bluetoothDevice).toBeUndefined();
+      expect(toasts).toEqual([S.current.bluedisconnect]);
+      expect(GlobalManager.instance.isConnected).toBe(false);
+      expect(BleDataParse.instance.cacheList).toEqual([]);
+      expect(ble.writeQueue).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(port.isScanning.value).toBe(true);
+    },
+  );
 
   it('without the notice when asked', async () => {
     linkUp();

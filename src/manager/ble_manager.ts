@@ -268,7 +268,9 @@ export class BleManager {
         if (connected.id !== device.id) continue;
         // Our own disconnect of the old link is not a link loss: stop watching it before asking.
         this.cancelSubscriptions();
-        void port.disconnect(connected).catch((error) => console.warn('ble: disconnect of the old link failed', error));
+        void port
+          .disconnect(connected)
+          .catch((error) => console.warn('ble: disconnect of the old link failed', error));
       }
     } catch (error) {
       console.warn('ble: cannot list connected devices', error);

@@ -23,12 +23,36 @@ describe('ConnectivityManager', () => {
     return manager;
   }
 
-  it.each<{ name: string; first: NetworkKind | Error; reports: NetworkKind[]; toasts: string[]; online: boolean }>([
+  it.each<{
+    name: string;
+    first: NetworkKind | Error;
+    reports: NetworkKind[];
+    toasts: string[];
+    online: boolean;
+  }>([
     { name: 'repeating the first state', first: 'wifi', reports: ['wifi'], toasts: [], online: true },
     { name: 'wifi to mobile while online', first: 'wifi', reports: ['mobile'], toasts: [], online: true },
-    { name: 'no network, then wifi', first: 'none', reports: ['wifi', 'wifi'], toasts: [NETWORK_CONNECTED], online: true },
-    { name: 'query error, then mobile', first: new Error('boom'), reports: ['mobile'], toasts: [NETWORK_CONNECTED], online: true },
-    { name: 'wifi lost and back', first: 'wifi', reports: ['none', 'none', 'wifi'], toasts: [NETWORK_DISCONNECTED, NETWORK_CONNECTED], online: true },
+    {
+      name: 'no network, then wifi',
+      first: 'none',
+      reports: ['wifi', 'wifi'],
+      toasts: [NETWORK_CONNECTED],
+      online: true,
+    },
+    {
+      name: 'query error, then mobile',
+      first: new Error('boom'),
+      reports: ['mobile'],
+      toasts: [NETWORK_CONNECTED],
+      online: true,
+    },
+    {
+      name: 'wifi lost and back',
+      first: 'wifi',
+      reports: ['none', 'none', 'wifi'],
+      toasts: [NETWORK_DISCONNECTED, NETWORK_CONNECTED],
+      online: true,
+    },
     { name: 'other kinds ignored', first: 'none', reports: ['other'], toasts: [], online: false },
   ])('$name', async ({ first, reports, toasts: expected, online }) => {
     const manager = await started(first);

@@ -26,7 +26,8 @@ beforeEach(() => {
 });
 afterEach(() => void vi.useRealTimers());
 
-const selectModule = (type: number) => global.updateCurrentFxModel(model.fxList.find((m) => m.type === type)!);
+const selectModule = (type: number) =>
+  global.updateCurrentFxModel(model.fxList.find((m) => m.type === type)!);
 
 describe('edit operations change the mirror, send, then announce', () => {
   it('selecting preset 7 announces twice, then sends 0x98 [7]', () => {
@@ -120,12 +121,12 @@ describe('initial read', () => {
 
   it('after preset 39 asks for the rest; a record after the read becomes current and is stored', () => {
     global.initPresetIndex = 39;
-    const preset = { ...model.presets[39], name: 'LAST' } as typeof model.presets[39];
+    const preset = { ...model.presets[39], name: 'LAST' } as (typeof model.presets)[39];
     global.refreshPresetList(preset);
     expect(events).toEqual([[0x94]]);
     global.receiveInitDataComplete();
     events.length = 0;
-    global.refreshPresetList({ ...model.presets[2], name: 'NOW' } as typeof model.presets[2]);
+    global.refreshPresetList({ ...model.presets[2], name: 'NOW' } as (typeof model.presets)[2]);
     expect(events.filter((e) => e !== 'update')).toEqual([]);
     expect(model.presets[2].name).toBe('NOW');
     expect(model.currentPreset!.name).toBe('NOW');

@@ -169,7 +169,11 @@ export class GlobalManager {
 
   // ---- preset selection ----
 
-  updateCurrentPresetIndex(index: number, send: boolean, { fromDevice = false }: { fromDevice?: boolean } = {}): void {
+  updateCurrentPresetIndex(
+    index: number,
+    send: boolean,
+    { fromDevice = false }: { fromDevice?: boolean } = {},
+  ): void {
     const preset = this.model?.presets[index];
     if (!preset) return;
     this.setCurrentPreset(JsonConvert.copyPreset(preset), fromDevice);

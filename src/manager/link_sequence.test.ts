@@ -69,7 +69,9 @@ async function rig(options: ConstructorParameters<typeof SimCentral>[0] = {}): P
 }
 
 const percents = (states: GlobalState[]) =>
-  states.filter((s): s is GlobalInitPercentUpdate => s instanceof GlobalInitPercentUpdate).map((s) => s.percent);
+  states
+    .filter((s): s is GlobalInitPercentUpdate => s instanceof GlobalInitPercentUpdate)
+    .map((s) => s.percent);
 
 describe('connection sequence and initial read against the simulated amplifier', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -187,7 +189,9 @@ describe('connection sequence and initial read against the simulated amplifier',
     expect(r.ble.bluetoothDevice).toBeUndefined();
     expect(r.ble.writeQueue).toEqual([]);
     expect(r.global).toMatchObject({ isInitComplete: false, isConnected: false, initCount: 0 });
-    const disconnectedAt = bleStates.findIndex((s) => s instanceof BleConnected && s.state === 'disconnected');
+    const disconnectedAt = bleStates.findIndex(
+      (s) => s instanceof BleConnected && s.state === 'disconnected',
+    );
     const initialAt = bleStates.findLastIndex((s) => s instanceof BleInitial);
     expect(disconnectedAt).toBeGreaterThanOrEqual(0);
     expect(initialAt).toBeGreaterThan(disconnectedAt);

@@ -8,7 +8,10 @@ const onDisk = (path: string) => existsSync(join(publicDir, imageUrl(path)));
 
 // Pictures that other catalogues name in the same folder: effect modules, device series, help pages.
 const otherCatalogues = [
-  ...['od', 'amp', 'cab', 'gate', 'mod', 'delay', 'reverb'].flatMap((m) => [`home_effector_${m}.png`, `home_effector_${m}bg.png`]),
+  ...['od', 'amp', 'cab', 'gate', 'mod', 'delay', 'reverb'].flatMap((m) => [
+    `home_effector_${m}.png`,
+    `home_effector_${m}bg.png`,
+  ]),
   ...['drovan_icon_', 'corvel_icon_'].flatMap((s) => [`${s}1.png`, `${s}2.png`]),
   'help_fst1.png',
   'help_fst2.png',
@@ -70,7 +73,10 @@ describe('AppImages', () => {
     { selected: false, dimmed: true, tint: 0x33404557 },
     { selected: false, dimmed: false, tint: 0xff404557 },
   ])('tints a tools tab (selected $selected, dimmed $dimmed)', ({ selected, dimmed, tint }) => {
-    expect(AppImages.toolsTabImage(selected, 'Drum', dimmed)).toMatchObject({ path: 'assets/images/toolsDrum.png', tint });
+    expect(AppImages.toolsTabImage(selected, 'Drum', dimmed)).toMatchObject({
+      path: 'assets/images/toolsDrum.png',
+      tint,
+    });
   });
 
   it('has empty slice lists before they are decoded', () => {

@@ -45,7 +45,11 @@ export type ImageSpec = AssetImage | NetworkImage | StackedImage;
 
 type Size = Pick<AssetImage, 'width' | 'height' | 'heightUnit' | 'fit' | 'tint'>;
 
-const asset = (file: string, size: Size = {}): AssetImage => ({ kind: 'asset', path: IMAGE_DIR + file, ...size });
+const asset = (file: string, size: Size = {}): AssetImage => ({
+  kind: 'asset',
+  path: IMAGE_DIR + file,
+  ...size,
+});
 const sq = (n: number): Size => ({ width: n, height: n });
 
 const textColor = 0xff404557;
@@ -78,7 +82,10 @@ export class AppImages {
   static readonly home_effector_presetbg_l = asset('home_effector_presetbg_l.png');
   static readonly home_effector_presetbg_c = asset('home_effector_presetbg_c.png', { fit: 'fill' });
   static readonly home_effector_presetbg_r = asset('home_effector_presetbg_r.png');
-  static readonly home_effector_fxItem_selected = asset('home_effector_fxItem_selected.png', { width: 17, height: 12 });
+  static readonly home_effector_fxItem_selected = asset('home_effector_fxItem_selected.png', {
+    width: 17,
+    height: 12,
+  });
   static readonly home_effector_fxItembg = asset('home_effector_fxItembg.png', sq(70));
   static readonly home = asset('drawer_home.png', sq(20));
   static readonly home_drawer = asset('home_drawer.png', sq(22));
@@ -245,13 +252,26 @@ export function catalogueFiles(): string[] {
     add(AppImages.toolsLooperStopImage(b));
   }
   for (const a of ['', '0', '1', 'https://x']) add(AppImages.userAvatar(a));
-  [AppImages.back(), AppImages.help(), AppImages.forwardRounded(), AppImages.forwardRoundedTone(), AppImages.check(20, 20)].forEach(add);
+  [
+    AppImages.back(),
+    AppImages.help(),
+    AppImages.forwardRounded(),
+    AppImages.forwardRoundedTone(),
+    AppImages.check(20, 20),
+  ].forEach(add);
   for (const t of [0, 1, 2, 3]) add(AppImages.getAuditionIcon(t));
   for (const level of [0, 50, 75, 100]) for (const c of [true, false]) add(AppImages.battery(level, true, c));
   for (const f of [1, 2, 3, 4, 5]) add(AppImages.fstPair(0, f));
   for (const t of ['Metronome', 'Drum', 'Tuner', 'Looper']) add(AppImages.toolsTabImage(false, t, false));
   add(AppImages.helpTips());
-  for (const f of ['vseedbartopbg', 'vseedbarcenterbg', 'vseedbarbottombg', 'hseedbarleftbg', 'hseedbarcenterbg', 'hseedbarrightbg'])
+  for (const f of [
+    'vseedbartopbg',
+    'vseedbarcenterbg',
+    'vseedbarbottombg',
+    'hseedbarleftbg',
+    'hseedbarcenterbg',
+    'hseedbarrightbg',
+  ])
     files.add(`${IMAGE_DIR}${f}.png`);
   return [...files].sort();
 }

@@ -47,12 +47,14 @@ export function MyApp() {
 
   useEffect(() => {
     let live = true;
-    loading = loading.then(() => S.load(resolved)).then(
-      () => {
-        if (live) setLoadedLocale(resolvedKey);
-      },
-      (e: unknown) => console.warn('catalogue not loaded', e),
-    );
+    loading = loading
+      .then(() => S.load(resolved))
+      .then(
+        () => {
+          if (live) setLoadedLocale(resolvedKey);
+        },
+        (e: unknown) => console.warn('catalogue not loaded', e),
+      );
     return () => {
       live = false;
     };

@@ -71,10 +71,9 @@ describe('Navigator view', () => {
     await expect(first).resolves.toBe(true);
     // The first dialog had left the stack when the follow-up ran.
     expect(seen).toEqual([1]);
-    expect(appNavigator.routes.map((r) => (r.args as { content?: string } | undefined)?.content ?? r.name)).toEqual([
-      'MainPage',
-      'second',
-    ]);
+    expect(
+      appNavigator.routes.map((r) => (r.args as { content?: string } | undefined)?.content ?? r.name),
+    ).toEqual(['MainPage', 'second']);
     act(() => void vi.advanceTimersByTime(300));
     act(() => fireEvent.click(screen.getByTestId('confirm-cancel')));
     await expect(second).resolves.toBe(false);
@@ -101,7 +100,12 @@ describe('ClickView', () => {
   ])('colours while pressed (onTap: $tap)', ({ tap, rest, down }) => {
     const onTap = vi.fn();
     render(
-      <ClickView testId="cv" onTap={tap ? onTap : undefined} normalColor={0xff59abff} pressedColor={0x8059abff}>
+      <ClickView
+        testId="cv"
+        onTap={tap ? onTap : undefined}
+        normalColor={0xff59abff}
+        pressedColor={0x8059abff}
+      >
         x
       </ClickView>,
     );

@@ -1,6 +1,11 @@
 import { useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../res/colors';
-import { appNavigator, transitionDuration, type AppNavigator, type RouteEntry } from '../util/navigator/app_navigator';
+import {
+  appNavigator,
+  transitionDuration,
+  type AppNavigator,
+  type RouteEntry,
+} from '../util/navigator/app_navigator';
 import { CustomerRoute } from '../util/navigator/customer_router';
 import { RouteContext, type RouteHandle } from './route_context';
 import { buildRoute } from './routes';
@@ -8,13 +13,25 @@ import { buildRoute } from './routes';
 function animationOf(entry: RouteEntry): string | undefined {
   if (entry.phase === 'shown' || entry.transition === 'none') return undefined;
   const name =
-    entry.transition === 'slide' ? 'ezor-slide-in' : entry.transition === 'material' ? 'ezor-fade-up' : 'ezor-fade-in';
+    entry.transition === 'slide'
+      ? 'ezor-slide-in'
+      : entry.transition === 'material'
+        ? 'ezor-fade-up'
+        : 'ezor-fade-in';
   // Popping plays the opening animation backwards, curve included.
   const direction = entry.phase === 'exiting' ? 'reverse' : 'normal';
   return `${name} ${transitionDuration(entry.transition)}ms ${CustomerRoute.curve} ${direction} both`;
 }
 
-function RouteView({ entry, hidden, navigator }: { entry: RouteEntry; hidden: boolean; navigator: AppNavigator }) {
+function RouteView({
+  entry,
+  hidden,
+  navigator,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  navigator: AppNavigator;
+}) {
   const handle = useMemo<RouteHandle>(
     () => ({ entry, pop: (result?: unknown) => void navigator.popRoute(entry.id, result) }),
     [entry, navigator],

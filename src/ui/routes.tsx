@@ -10,7 +10,9 @@ import { StartPlaceholderPage } from './start_placeholder_page';
 /** Builds the view of a route from the arguments it was pushed with. */
 export type RouteBuilder = (args: never) => ReactNode;
 
-const placeholder = (title: string): RouteBuilder => () => <PlaceholderPage title={title} />;
+const placeholder =
+  (title: string): RouteBuilder =>
+  () => <PlaceholderPage title={title} />;
 
 /**
  * The views of the named routes. A screen takes its place by replacing its placeholder here (or by
@@ -20,7 +22,10 @@ const registry = new Map<string, RouteBuilder>([
   [RouteNames.mainPage, () => <StartPlaceholderPage />],
   [RouteNames.homePage, placeholder('HomePage')],
   [RouteNames.mainAccountPage, placeholder('MainAccountPage')],
-  [RouteNames.helpPage, ({ helpKey }: { helpKey: string }) => <PlaceholderPage title={`HelpPage ${helpKey}`} />],
+  [
+    RouteNames.helpPage,
+    ({ helpKey }: { helpKey: string }) => <PlaceholderPage title={`HelpPage ${helpKey}`} />,
+  ],
   [RouteNames.toolsPage, ({ index }: { index: number }) => <PlaceholderPage title={`ToolsPage ${index}`} />],
   [RouteNames.settingPage, placeholder('SettingPage')],
   [RouteNames.cloudsPage, placeholder('CloudsPage')],
@@ -36,7 +41,10 @@ const registry = new Map<string, RouteBuilder>([
       <PlaceholderPage title={`RegisterSecondStepPage ${account} ${isEmail}`} />
     ),
   ],
-  [RouteNames.forgetPage, ({ isEmail }: { isEmail: boolean }) => <PlaceholderPage title={`ForgetPage ${isEmail}`} />],
+  [
+    RouteNames.forgetPage,
+    ({ isEmail }: { isEmail: boolean }) => <PlaceholderPage title={`ForgetPage ${isEmail}`} />,
+  ],
   [RouteNames.changePwdPage, placeholder('ChangePwdPage')],
   [RouteNames.deregistrationPage, placeholder('DeregistrationPage')],
   [RouteNames.deregisterAccountPage, placeholder('DeregisterAccountPage')],

@@ -39,7 +39,13 @@ export function StartPlaceholderPage() {
       }}
     >
       <AppImageView image={AppImages.karvoIcon} style={{ width: w(120) }} />
-      <AppText data="KARVO eZOR" fontSize={TextSize.size24} fontWeight={600} color={0xff404557} testId="start-title" />
+      <AppText
+        data="KARVO eZOR"
+        fontSize={TextSize.size24}
+        fontWeight={600}
+        color={0xff404557}
+        testId="start-title"
+      />
       {showDevTools && (
         <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: h(12) }}>
           <MainAccountBtn text={s.setting} onTap={() => void NavigatorUtil.toSettingPage()} />

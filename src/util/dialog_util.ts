@@ -31,7 +31,13 @@ export async function showConfirmDialog(options: ConfirmOptions): Promise<boolea
 export function showLoadingDialog(text = ''): () => void {
   let closed = false;
   const before = new Set(appNavigator.entries.map((e) => e.id));
-  void showAppDialog({ name: RouteNames.loadingDialog, args: { text }, barrierDismissible: false, refusesBack: true, barrierColor: 0 });
+  void showAppDialog({
+    name: RouteNames.loadingDialog,
+    args: { text },
+    barrierDismissible: false,
+    refusesBack: true,
+    barrierColor: 0,
+  });
   const entry = appNavigator.entries.find((e) => !before.has(e.id));
   return () => {
     if (closed || !entry) return;

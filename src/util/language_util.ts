@@ -29,6 +29,8 @@ export class LanguageUtil {
   static localeFromTag(tag: string): AppLocale {
     const [language, ...rest] = tag.replaceAll('_', '-').split('-');
     const country = rest.find((part) => /^[A-Za-z]{2}$/.test(part))?.toUpperCase();
-    return country ? { languageCode: language.toLowerCase(), countryCode: country } : { languageCode: language.toLowerCase() };
+    return country
+      ? { languageCode: language.toLowerCase(), countryCode: country }
+      : { languageCode: language.toLowerCase() };
   }
 }

@@ -15,7 +15,11 @@ function closeAllDialogs() {
 
 describe('PermissionUtil', () => {
   let fakes: FakePorts;
-  const setup = (platform: PlatformName, statuses: [AppPermission, PermissionStatus][], androidVersion = 12) => {
+  const setup = (
+    platform: PlatformName,
+    statuses: [AppPermission, PermissionStatus][],
+    androidVersion = 12,
+  ) => {
     fakes = installFakePorts(platform, androidVersion);
     for (const [p, s] of statuses) fakes.permissions.statuses.set(p, s);
   };
@@ -74,7 +78,13 @@ describe('PermissionUtil', () => {
       result: false,
       dialog: 'The App will try to apply',
     },
-    { name: 'photos permanently denied on iOS', platform: 'ios', statuses: [['photos', 'permanentlyDenied']], photo: true, result: true },
+    {
+      name: 'photos permanently denied on iOS',
+      platform: 'ios',
+      statuses: [['photos', 'permanentlyDenied']],
+      photo: true,
+      result: true,
+    },
     { name: 'restricted', platform: 'ios', statuses: [['bluetooth', 'restricted']], result: false },
     { name: 'limited', platform: 'ios', statuses: [['photos', 'limited']], photo: true, result: false },
     {
@@ -96,7 +106,9 @@ describe('PermissionUtil', () => {
     },
   ])('$name', async ({ platform, statuses, photo, androidVersion, result, dialog }) => {
     setup(platform, statuses, androidVersion);
-    const answer = await (photo ? PermissionUtil.requestPhotoPermissions() : PermissionUtil.requestBluetoothPermissions());
+    const answer = await (photo
+      ? PermissionUtil.requestPhotoPermissions()
+      : PermissionUtil.requestBluetoothPermissions());
     expect(answer).toBe(result);
     const dialogs = openDialogs();
     if (dialog) {

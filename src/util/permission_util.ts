@@ -18,7 +18,8 @@ export function photoPermissionList(platform: PlatformDescription): AppPermissio
   return list;
 }
 
-export type PermissionDecision = 'granted' | 'retryDialog' | 'settingsDialog' | 'grantedWithoutDialog' | 'refused';
+export type PermissionDecision =
+  'granted' | 'retryDialog' | 'settingsDialog' | 'grantedWithoutDialog' | 'refused';
 
 /**
  * The one status that decides: the last one in the answer that is not granted, or granted.

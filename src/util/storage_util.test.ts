@@ -24,7 +24,14 @@ describe('StorageUtil', () => {
   });
 
   it('keeps the six keys under their stored names', () => {
-    expect(keys).toEqual(['connect_Device_Address', 'device_Series', 'user_info', 'languageIndex', 'first_show', 'permissionlocationInUse']);
+    expect(keys).toEqual([
+      'connect_Device_Address',
+      'device_Series',
+      'user_info',
+      'languageIndex',
+      'first_show',
+      'permissionlocationInUse',
+    ]);
   });
 
   it.each(keys)('knows nothing of %s on a fresh installation', async (key) => {
@@ -34,9 +41,21 @@ describe('StorageUtil', () => {
   });
 
   it.each([
-    { write: () => StorageUtil.setString(StorageUtil.keyUserInfo, '{"a":1}'), read: () => StorageUtil.getString(StorageUtil.keyUserInfo), value: '{"a":1}' },
-    { write: () => StorageUtil.setInt(StorageUtil.keyDeviceSeries, 1), read: () => StorageUtil.getInt(StorageUtil.keyDeviceSeries), value: 1 },
-    { write: () => StorageUtil.setBool(StorageUtil.keyFirstShow), read: () => StorageUtil.hasKey(StorageUtil.keyFirstShow), value: true },
+    {
+      write: () => StorageUtil.setString(StorageUtil.keyUserInfo, '{"a":1}'),
+      read: () => StorageUtil.getString(StorageUtil.keyUserInfo),
+      value: '{"a":1}',
+    },
+    {
+      write: () => StorageUtil.setInt(StorageUtil.keyDeviceSeries, 1),
+      read: () => StorageUtil.getInt(StorageUtil.keyDeviceSeries),
+      value: 1,
+    },
+    {
+      write: () => StorageUtil.setBool(StorageUtil.keyFirstShow),
+      read: () => StorageUtil.hasKey(StorageUtil.keyFirstShow),
+      value: true,
+    },
   ])('reads back a value at once and after a restart (%#)', async ({ write, read, value }) => {
     void write(); // not awaited: the copy in memory must already hold it
     expect(await read()).toEqual(value);

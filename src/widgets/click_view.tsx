@@ -15,7 +15,14 @@ export interface ClickViewProps {
 }
 
 /** A tap target that takes its pressed colour while a finger is down. */
-export function ClickView({ children, onTap, decoration, normalColor, pressedColor, testId }: ClickViewProps) {
+export function ClickView({
+  children,
+  onTap,
+  decoration,
+  normalColor,
+  pressedColor,
+  testId,
+}: ClickViewProps) {
   const [pressed, setPressed] = useState(false);
   const color = onTap ? (pressed ? pressedColor : normalColor) : disabledGrey;
   const release = () => setPressed(false);

@@ -10,8 +10,21 @@ const blue = 0xff59abff;
 export function MainAccountBtn({ text, onTap }: { text: string; onTap?: () => void }) {
   return (
     <div style={{ marginLeft: w(40), marginRight: w(40) }}>
-      <ClickView onTap={onTap} normalColor={blue} pressedColor={withOpacity(blue, 0.5)} decoration={{ borderRadius: 100 }}>
-        <div style={{ width: '100%', height: h(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ClickView
+        onTap={onTap}
+        normalColor={blue}
+        pressedColor={withOpacity(blue, 0.5)}
+        decoration={{ borderRadius: 100 }}
+      >
+        <div
+          style={{
+            width: '100%',
+            height: h(40),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <AppText data={text} fontSize={TextSize.size18} />
         </div>
       </ClickView>

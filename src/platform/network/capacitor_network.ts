@@ -35,6 +35,8 @@ export class CapacitorNetwork implements NetworkPort {
   private attach(): void {
     if (this.attached) return;
     this.attached = true;
-    void Network.addListener('networkStatusChange', (status) => this.stream.add(kindOf(status.connectionType)));
+    void Network.addListener('networkStatusChange', (status) =>
+      this.stream.add(kindOf(status.connectionType)),
+    );
   }
 }

@@ -3,7 +3,12 @@ import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import type { PlatformName } from '../platform_info';
 import type { AppPermission, PermissionPort, PermissionStatus } from './permission_port';
 
-const bluetoothGroup: readonly AppPermission[] = ['bluetooth', 'bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'];
+const bluetoothGroup: readonly AppPermission[] = [
+  'bluetooth',
+  'bluetoothScan',
+  'bluetoothConnect',
+  'locationWhenInUse',
+];
 
 function statusOf(state: CameraPermissionState): PermissionStatus {
   switch (state) {
@@ -47,7 +52,8 @@ export class CapacitorPermissions implements PermissionPort {
     const cameraKinds: ('camera' | 'photos')[] = [];
     if (list.includes('camera')) cameraKinds.push('camera');
     // On Android the album permission is the storage (media) permission.
-    if (list.includes('photos') || (list.includes('storage') && this.platform === 'android')) cameraKinds.push('photos');
+    if (list.includes('photos') || (list.includes('storage') && this.platform === 'android'))
+      cameraKinds.push('photos');
     let camera: Awaited<ReturnType<typeof Camera.requestPermissions>> | undefined;
     if (cameraKinds.length > 0) {
       try {
@@ -61,7 +67,8 @@ export class CapacitorPermissions implements PermissionPort {
       else if (p === 'camera') result.set(p, camera ? statusOf(camera.camera) : 'denied');
       else if (p === 'photos') result.set(p, camera ? statusOf(camera.photos) : 'denied');
       // iOS grants the application's own folders implicitly.
-      else if (p === 'storage') result.set(p, this.platform === 'ios' ? 'granted' : camera ? statusOf(camera.photos) : 'denied');
+      else if (p === 'storage')
+        result.set(p, this.platform === 'ios' ? 'granted' : camera ? statusOf(camera.photos) : 'denied');
     }
     return result;
   }

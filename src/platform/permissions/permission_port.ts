@@ -1,12 +1,6 @@
 /** The runtime permissions the application asks for. */
 export type AppPermission =
-  | 'bluetooth'
-  | 'bluetoothScan'
-  | 'bluetoothConnect'
-  | 'locationWhenInUse'
-  | 'camera'
-  | 'storage'
-  | 'photos';
+  'bluetooth' | 'bluetoothScan' | 'bluetoothConnect' | 'locationWhenInUse' | 'camera' | 'storage' | 'photos';
 
 /** denied may be asked again; permanentlyDenied will not be asked again by the system. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';

@@ -4,7 +4,15 @@ import { isIOS } from '../../platform/platform_info';
 
 export const APP_BAR_HEIGHT = 56;
 
-export function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+export function IconButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
@@ -48,7 +56,15 @@ export function AppBar({
         paddingTop: 'env(safe-area-inset-top, 0px)',
       }}
     >
-      <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: APP_BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 4px',
+        }}
+      >
         <div style={{ flex: 'none', minWidth: 48 }}>{leading}</div>
         <div
           style={{
@@ -63,7 +79,9 @@ export function AppBar({
         >
           {title}
         </div>
-        <div style={{ flex: 'none', display: 'flex', minWidth: 48, justifyContent: 'flex-end' }}>{actions}</div>
+        <div style={{ flex: 'none', display: 'flex', minWidth: 48, justifyContent: 'flex-end' }}>
+          {actions}
+        </div>
       </div>
     </header>
   );

@@ -6,7 +6,8 @@ import { imageUrl, type AssetImage, type ImageSpec } from '../../res/images';
 function sizeOf(image: AssetImage): CSSProperties {
   return {
     width: image.width !== undefined ? w(image.width) : undefined,
-    height: image.height !== undefined ? (image.heightUnit === 'h' ? h(image.height) : w(image.height)) : undefined,
+    height:
+      image.height !== undefined ? (image.heightUnit === 'h' ? h(image.height) : w(image.height)) : undefined,
   };
 }
 
@@ -42,7 +43,15 @@ function AssetView({ image, style }: { image: AssetImage; style?: CSSProperties 
   );
 }
 
-function NetworkView({ url, placeholder, style }: { url: string; placeholder: AssetImage; style?: CSSProperties }) {
+function NetworkView({
+  url,
+  placeholder,
+  style,
+}: {
+  url: string;
+  placeholder: AssetImage;
+  style?: CSSProperties;
+}) {
   const [loaded, setLoaded] = useState(false);
   return (
     <span style={{ position: 'relative', display: 'inline-block', overflow: 'hidden', ...style }}>
@@ -51,7 +60,14 @@ function NetworkView({ url, placeholder, style }: { url: string; placeholder: As
         src={url}
         alt=""
         onLoad={() => setLoaded(true)}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0 }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          opacity: loaded ? 1 : 0,
+        }}
       />
     </span>
   );
@@ -60,7 +76,8 @@ function NetworkView({ url, placeholder, style }: { url: string; placeholder: As
 /** Shows a picture of the image catalogue. */
 export function AppImageView({ image, style }: { image: ImageSpec; style?: CSSProperties }) {
   if (image.kind === 'asset') return <AssetView image={image} style={style} />;
-  if (image.kind === 'network') return <NetworkView url={image.url} placeholder={image.placeholder} style={style} />;
+  if (image.kind === 'network')
+    return <NetworkView url={image.url} placeholder={image.placeholder} style={style} />;
   return (
     <span
       style={{

@@ -17,16 +17,37 @@ export interface BaseLightPageProps {
 function RoundedBackArrow() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4 L7 12 L15 20" fill="none" stroke="#000" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M15 4 L7 12 L15 20"
+        fill="none"
+        stroke="#000"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
 
 /** The frame of the white screens: a white app bar with a large black title over a scrolling body. */
-export function BaseLightPage({ title, children, actions, backgroundColor = 0xffffffff, showBack = true }: BaseLightPageProps) {
+export function BaseLightPage({
+  title,
+  children,
+  actions,
+  backgroundColor = 0xffffffff,
+  showBack = true,
+}: BaseLightPageProps) {
   const route = useRoute();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(backgroundColor) }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(backgroundColor),
+      }}
+    >
       <AppBar
         color={AppColors.appLightBarBg}
         leading={

@@ -62,14 +62,28 @@ export function BasePage({
           }
         />
       )}
-      <div style={{ position: 'relative', flex: 1, background: argbToCss(backgroundColor), overflow: 'hidden' }}>
+      <div
+        style={{ position: 'relative', flex: 1, background: argbToCss(backgroundColor), overflow: 'hidden' }}
+      >
         {showTopArea && (
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(250), pointerEvents: 'none' }} />
+          <div
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(250), pointerEvents: 'none' }}
+          />
         )}
-        <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: h(150), pointerEvents: 'none' }} />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: 0,
+            right: 0,
+            height: h(150),
+            pointerEvents: 'none',
+          }}
+        />
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </div>
       </div>
     </div>
   );
 }
-

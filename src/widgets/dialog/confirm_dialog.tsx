@@ -22,7 +22,15 @@ const half = {
 export function ConfirmDialog({ title, content, onConfirm, confirmText }: ConfirmOptions) {
   const route = useRoute();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div
         role="dialog"
         aria-label={title}
@@ -56,9 +64,22 @@ export function ConfirmDialog({ title, content, onConfirm, confirmText }: Confir
             overflow: 'hidden',
           }}
         >
-          <div style={{ display: 'flex', height: '100%', boxSizing: 'border-box', paddingTop: 1, background: '#EEEEEE' }}>
+          <div
+            style={{
+              display: 'flex',
+              height: '100%',
+              boxSizing: 'border-box',
+              paddingTop: 1,
+              background: '#EEEEEE',
+            }}
+          >
             <div style={half} role="button" data-testid="confirm-cancel" onClick={() => route?.pop(false)}>
-              <AppText data={S.current.cancel} fontSize={TextSize.size18} fontWeight={600} color={0xff999999} />
+              <AppText
+                data={S.current.cancel}
+                fontSize={TextSize.size18}
+                fontWeight={600}
+                color={0xff999999}
+              />
             </div>
             <div style={{ width: w(1) }} />
             <div
@@ -70,7 +91,12 @@ export function ConfirmDialog({ title, content, onConfirm, confirmText }: Confir
                 onConfirm?.();
               }}
             >
-              <AppText data={confirmText ?? S.current.ok} fontSize={TextSize.size18} fontWeight={600} color={0xff333333} />
+              <AppText
+                data={confirmText ?? S.current.ok}
+                fontSize={TextSize.size18}
+                fontWeight={600}
+                color={0xff333333}
+              />
             </div>
           </div>
         </div>

@@ -7,7 +7,15 @@ import { AppText } from '../text/texts';
 /** The small dark box with a spinner shown while a cloud request runs. */
 export function LoadingDialog({ text }: { text: string }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div
         data-testid="loading-dialog"
         style={{
