@@ -16,12 +16,41 @@ export const MODULE_TYPE_IDS: readonly (readonly number[])[] = [
   range(1, 6),
   range(1, 5),
 ];
-/** Parameters in use per module (slots 2.. of its values); the rest stay 0. */
-const PARAM_COUNTS = [3, 5, 2, 2, 3, 3, 3];
 /** Delay time (ms) lives in value slot 4 of the DELAY module. */
 export const DELAY_TIME_SLOT = 4;
 export const DELAY_TIME_MIN = 40;
 export const DELAY_TIME_MAX = 2500;
+
+/** Range of one parameter slot; `null` is a slot the type keeps but gives no control, and holds 0. */
+type ParamRange = readonly [min: number, max: number] | null;
+const LEVEL: ParamRange = [0, 100];
+const levels = (n: number): ParamRange[] => Array<ParamRange>(n).fill(LEVEL);
+
+/**
+ * The parameter slots (from slot 2 on) of one effect type; slots after the last stay 0. The layout depends on
+ * the type only in the dynamics and modulation modules: NG has one control, Pitch Shift keeps slots 2 and 5
+ * empty and has its pitch (0..240, 120 = unison) in slot 6.
+ */
+export function paramLayout(module: number, typeId: number): readonly ParamRange[] {
+  switch (module) {
+    case 0:
+      return levels(3);
+    case 1:
+      return levels(6);
+    case 2:
+      return [];
+    case 3:
+      return typeId === 1 ? levels(1) : levels(4);
+    case 4:
+      if (typeId === 8) return [null, LEVEL, LEVEL, null, [0, 240]];
+      if (typeId === 10 || typeId === 11) return levels(4);
+      return typeId === 15 ? levels(2) : levels(3);
+    case 5:
+      return [LEVEL, LEVEL, [DELAY_TIME_MIN, DELAY_TIME_MAX]];
+    default:
+      return [[0, 200], LEVEL, LEVEL, LEVEL];
+  }
+}
 
 /** Module command byte -> position in type order. */
 export const MODULE_COMMAND_POSITION: Readonly<Record<number, number>> = {
@@ -139,9 +168,14 @@ export function defaultPreset(slot: number): SimPreset {
     const values = new Array<number>(VALUES_PER_MODULE).fill(0);
     values[0] = m === 1 || m === 2 || random() < 0.6 ? 1 : 0;
     values[1] = ids[(slot * 3 + m + pick(ids.length)) % ids.length];
-    for (let k = 0; k < PARAM_COUNTS[m]; k++) values[2 + k] = 20 + pick(61);
-    if (m === 5)
-      values[DELAY_TIME_SLOT] = DELAY_TIME_MIN + 10 * pick((DELAY_TIME_MAX - DELAY_TIME_MIN) / 10 + 1);
+    paramLayout(m, values[1]).forEach((range, k) => {
+      if (!range) return;
+      const [min, max] = range;
+      // Mid-range settings, in steps a player would pick: 10 ms of delay, whole semitones of pitch.
+      if (max === DELAY_TIME_MAX) values[2 + k] = min + 10 * pick((max - min) / 10 + 1);
+      else if (max === 240) values[2 + k] = 120 + 10 * (pick(25) - 12);
+      else values[2 + k] = min + Math.round((max - min) * 0.2) + pick(Math.round((max - min) * 0.6) + 1);
+    });
     return values;
   });
   const order = slot % 5 === 4 ? [4, 1, 2, 3, 5, 6, 7] : [1, 2, 3, 4, 5, 6, 7];

@@ -158,6 +158,43 @@ describe('simulated amplifier through the simulated central', () => {
     expect(new Set(amp.state.presets.map((p) => p.name)).size).toBe(40);
   });
 
+  it('gives every parameter of a preset\'s types a value in its range and leaves other slots 0', async () => {
+    const central = new SimCentral(quick);
+    const { amp } = await scriptedClient(central);
+    // [min, max] per parameter slot from slot 2 on; null is a slot without a control.
+    type Layout = ([number, number] | null)[];
+    const pct: [number, number] = [0, 100];
+    const of = (n: number): Layout => Array<[number, number]>(n).fill(pct);
+    const layout = (m: number, id: number): Layout => {
+      if (m === 0) return of(3);
+      if (m === 1) return of(6);
+      if (m === 2) return [];
+      if (m === 3) return id === 1 ? of(1) : of(4);
+      if (m === 4) {
+        if (id === 8) return [null, pct, pct, null, [0, 240]];
+        if (id === 10 || id === 11) return of(4);
+        return id === 15 ? of(2) : of(3);
+      }
+      if (m === 5) return [pct, pct, [40, 2500]];
+      return [[0, 200], pct, pct, pct];
+    };
+    const modIds = new Set<number>();
+    for (const preset of amp.state.presets) {
+      preset.modules.forEach((values, m) => {
+        const params = layout(m, values[1]);
+        if (m === 4) modIds.add(values[1]);
+        for (let slot = 2; slot < 12; slot++) {
+          const range = params[slot - 2];
+          const where = `${preset.name} module ${m} type ${values[1]} slot ${slot}`;
+          if (range) expect([where, values[slot] >= range[0] && values[slot] <= range[1]]).toEqual([where, true]);
+          else expect([where, values[slot]]).toEqual([where, 0]);
+        }
+      });
+    }
+    // The fixture reaches the odd layout: placeholders and the 0..240 pitch.
+    expect(modIds).toContain(8);
+  });
+
   it.each([
     [
       'module values, big-endian',
