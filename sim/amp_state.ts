@@ -190,7 +190,8 @@ export function defaultState(): SimAmpState {
     working: copyPreset(presets[0]),
     // input gain, bass, middle, high, resonate, output mode, tune Hz, tune state, tuner sw, cab sw, eq bypass,
     // power saving time, button mode, output model switch, unused, output bypass
-    globals: [50, 50, 50, 50, 30, 0, 5, 2, 0, 1, 0, 2, 0, 0, 0, 0],
+    // (input gain 0..21, EQ bands 0..100, sleep time one of 255, 5, 10, 15, 20, 30: what the settings offer)
+    globals: [10, 50, 50, 50, 30, 0, 5, 2, 0, 1, 0, 30, 0, 0, 0, 0],
     mixer: [60, 48, 48, 60],
     drum: [0, 1, 0, 120, 50],
     drumSync: 0,

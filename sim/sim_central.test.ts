@@ -195,6 +195,22 @@ describe('simulated amplifier through the simulated central', () => {
     expect(modIds).toContain(8);
   });
 
+  it('reports global settings the settings screen can show', async () => {
+    const central = new SimCentral(quick);
+    const client = await scriptedClient(central);
+    await client.exec([0x00]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const globals = client.received.find((p) => p[0] === 0xb0)!.slice(1);
+    const [gain, bass, middle, high, resonate, , , tuneState, tunerSw, , eqBypass, sleep, , , , bypass] = globals;
+    expect(gain).toBeLessThanOrEqual(21);
+    for (const band of [bass, middle, high, resonate]) expect(band).toBeLessThanOrEqual(100);
+    expect([1, 2]).toContain(tuneState);
+    expect([0, 1]).toContain(tunerSw);
+    expect([0, 1]).toContain(eqBypass);
+    expect([255, 5, 10, 15, 20, 30]).toContain(sleep);
+    expect([0, 1]).toContain(bypass);
+  });
+
   it.each([
     [
       'module values, big-endian',
