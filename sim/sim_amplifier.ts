@@ -60,6 +60,7 @@ export class SimAmplifier {
   private readonly restoreBlocks = new Map<number, Uint8Array>();
   private lastTapAt: number | undefined;
   private tunerStep = 0;
+  private pairing = false;
 
   constructor(options: SimAmplifierOptions) {
     this.options = {
@@ -100,6 +101,7 @@ export class SimAmplifier {
     this.sink = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.pairing = false;
     clearInterval(this.batteryTimer);
     clearInterval(this.tunerTimer);
     clearInterval(this.looperTimer);
@@ -237,8 +239,16 @@ export class SimAmplifier {
         ];
         return;
       case 0xbc:
-        // Pairing key on: a footswitch in reach pairs a moment later.
-        if (data[0] === 0) this.later(1_200, () => (s.footswitch = 1));
+        // Pairing key on: a footswitch in reach pairs a moment later, and the amplifier reports it, which is
+        // what ends the app's pairing poll. The app sends the key several times; one pairing is enough.
+        if (data[0] === 0 && s.footswitch !== 1 && s.footswitch !== 3 && !this.pairing) {
+          this.pairing = true;
+          this.later(1_200, () => {
+            this.pairing = false;
+            s.footswitch = 1;
+            this.send([0xd0, s.footswitch]);
+          });
+        }
         return;
       case 0xc5:
         s.quickIndex = data[0];

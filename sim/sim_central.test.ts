@@ -211,6 +211,22 @@ describe('simulated amplifier through the simulated central', () => {
     expect([0, 1]).toContain(bypass);
   });
 
+  it('reports a footswitch paired after the pairing key goes on, and none while it is off', async () => {
+    const central = new SimCentral(quick);
+    const client = await scriptedClient(central);
+    const reports = () => client.received.filter((p) => p[0] === 0xd0).map((p) => p[1]);
+    await client.exec([0xbc, 1]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(reports()).toEqual([]);
+    // As the app does it: the key at 0, 1 and 2 s.
+    for (let i = 0; i < 3; i++) {
+      await client.exec([0xbc, 0]);
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(reports()).toEqual([1]);
+  });
+
   it.each([
     [
       'module values, big-endian',
