@@ -263,6 +263,24 @@ describe('simulated amplifier through the simulated central', () => {
     expect(client.received.map((p) => p[0])).toContain(0x99);
   });
 
+  it('stores a whole record written with 0x97, values little-endian', async () => {
+    const central = new SimCentral(quick);
+    const client = await scriptedClient(central);
+    const record = Array<number>(257).fill(0);
+    record[0] = 7;
+    record.splice(1, 4, 0x54, 0x6f, 0x6e, 0x65);
+    for (let m = 0; m < 7; m++) record.splice(21 + 24 * m, 4, 1, 0, m + 1, 0);
+    record.splice(21 + 24 * 5 + 8, 2, 0xc4, 0x09); // delay time 2500
+    record.splice(189, 7, 7, 6, 5, 4, 3, 2, 1);
+    await client.exec([0x97, ...record]);
+    await vi.advanceTimersByTimeAsync(100);
+    const stored = client.amp.state.presets[7];
+    expect(stored.name).toBe('Tone');
+    expect(stored.order).toEqual([7, 6, 5, 4, 3, 2, 1]);
+    expect(stored.modules.map((v) => v.slice(0, 2))).toEqual([...Array(7).keys()].map((m) => [1, m + 1]));
+    expect(stored.modules[5][4]).toBe(2500);
+  });
+
   it('takes two frames in one write and a frame split over two writes', async () => {
     const central = new SimCentral(quick);
     const client = await scriptedClient(central);
