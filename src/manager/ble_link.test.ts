@@ -181,6 +181,18 @@ describe('scan', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  it('a scan the platform cannot start leaves the way open for the next one', async () => {
+    const start = vi.spyOn(port, 'startScan').mockRejectedValueOnce(new Error('Bluetooth is not available'));
+    const bleStates = recordStates(readBloc(BleCubit));
+    await ble.scanBle();
+    expect(ble.isScanning).toBe(false);
+    expect(bleStates.at(-1)).toEqual(new BleScanning(true));
+    void ble.scanBle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(port.isScanning.value).toBe(true);
+  });
+
   it('waits for the adapter first report, at most 3 s, then counts it off', async () => {
     const unknown = new ScriptedBlePort('other');
     freshLink(unknown);

@@ -242,6 +242,9 @@ export class BleManager {
     try {
       await port.startScan({ timeoutMs: SCAN_TIMEOUT_MS, namePrefixes: prefixes });
     } catch (error) {
+      // No scan started, so the platform never reports its end: without this every later scan would
+      // take the one that failed for a running one and start nothing.
+      this.isScanning = false;
       console.warn('ble: scan failed', error);
     } finally {
       off();
