@@ -260,6 +260,25 @@ describe('teardown', () => {
     },
   );
 
+  it('a connected step caught by a teardown while it waits for the platform leaves no listener behind', async () => {
+    let release!: () => void;
+    vi.spyOn(port, 'startNotifications').mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(port.notify))),
+    );
+    const parse = vi.spyOn(BleDataParse.instance, 'formatAndParse');
+    void ble.connectDevice(DEVICE);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(release).toBeDefined();
+    await ble.disconnectDevice();
+    release();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(port.notify.hasListeners).toBe(false);
+    port.notify.add([0xaa, 0x55, 0x01, 0x00, 0xd2, 0x00, 0x00]);
+    expect(BleDataParse.instance.cacheList).toEqual([]);
+    expect(parse).not.toHaveBeenCalled();
+    expect(pending()).toBe(0);
+  });
+
   it('without the notice when asked', async () => {
     linkUp();
     await ble.disconnectDevice({ isShow: false });

@@ -312,7 +312,15 @@ export class BleManager {
     if (attempt !== this.connectAttempt) return;
     try {
       await this.discoverServices();
-      await this.subscribeNotify();
+      if (attempt !== this.connectAttempt) return;
+      const subscription = await this.subscribeNotify();
+      if (attempt !== this.connectAttempt) {
+        // Torn down while the platform answered: the teardown has cancelled the subscriptions already, so the
+        // listener just installed would outlive the link and feed its notifications into the next one.
+        subscription();
+        if (this.notifySubscription === subscription) this.notifySubscription = undefined;
+        return;
+      }
       this.listenOnDevice();
     } catch (error) {
       console.warn('ble: connected step failed', error);
@@ -344,13 +352,15 @@ export class BleManager {
     }
   }
 
-  async subscribeNotify(): Promise<void> {
+  /** Enables the notifications and passes their values to the receive side; resolves with the listener's end. */
+  async subscribeNotify(): Promise<Unsubscribe> {
     const port = this.requirePort();
     const characteristic = this.notifyCharacteristic;
     if (!characteristic) throw new Error('no notify characteristic');
     const values = await port.startNotifications(characteristic);
     this.notifySubscription?.();
-    this.notifySubscription = values.listen((chunk) => BleDataParse.instance.addDataToCache(chunk));
+    const subscription = values.listen((chunk) => BleDataParse.instance.addDataToCache(chunk));
+    this.notifySubscription = subscription;
     const device = this.bluetoothDevice;
     if (port.platform === 'android' && device) {
       try {
@@ -359,6 +369,7 @@ export class BleManager {
         console.warn('ble: MTU request failed', error);
       }
     }
+    return subscription;
   }
 
   listenOnDevice(): void {
