@@ -279,6 +279,18 @@ describe('teardown', () => {
     expect(pending()).toBe(0);
   });
 
+  it('an adapter switched on again while its switch-off teardown waits for the platform counts as on', async () => {
+    linkUp();
+    vi.spyOn(port, 'disconnect').mockReturnValue(new Promise(() => undefined));
+    port.adapterState.set('off');
+    await vi.advanceTimersByTimeAsync(1_000);
+    port.adapterState.set('on');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(ble.bluetoothDevice).toBeUndefined();
+    expect(ble.isBleOn).toBe(true);
+    expect(await ble.checkBleState()).toBe(true);
+  });
+
   it('without the notice when asked', async () => {
     linkUp();
     await ble.disconnectDevice({ isShow: false });

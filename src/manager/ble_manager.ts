@@ -12,6 +12,7 @@ import {
   AMP_NOTIFY_CHARACTERISTIC_UUID,
   AMP_SERVICE_UUID,
   AMP_WRITE_CHARACTERISTIC_UUID,
+  type BleAdapterState,
   type BleCharacteristic,
   type BleDeviceHandle,
   type BleLinkState,
@@ -121,6 +122,8 @@ export class BleManager {
   private port: BlePort | undefined;
   private platformListeners: Unsubscribe[] = [];
   private adapterWaiters: (() => void)[] = [];
+  /** The adapter's latest report. */
+  private adapterState: BleAdapterState | undefined;
   /** A write is waiting for the platform. */
   private writing = false;
   /**
@@ -146,12 +149,14 @@ export class BleManager {
     if (!port) return;
     this.platformListeners.push(
       port.adapterState.listen((state) => {
+        this.adapterState = state;
         if (state === 'on') {
           this.isBleOn = true;
           this.releaseAdapterWaiters();
         } else if (state === 'off') {
           void this.disconnectDevice().finally(() => {
-            this.isBleOn = false;
+            // The teardown may wait seconds for the platform: an adapter switched on meanwhile stays on.
+            if (this.adapterState !== 'on') this.isBleOn = false;
             this.releaseAdapterWaiters();
           });
         }
