@@ -130,6 +130,7 @@ describe('reports and what they change', () => {
     ['preset record of 256 bytes', [0x97, ...record(3, 'SHORT').slice(0, 256)], () => model.presets[3].name],
     ['preset record for slot 40', [0x97, ...record(3, 'X').fill(40, 0, 1)], () => model.presets.length],
     ['empty preset selection', [0x98], () => model.currentPreset!.index],
+    ['preset selection of slot 40', [0x98, 40], () => model.currentPreset],
     ['empty module report', [0x80], () => model.currentPreset!.effectList[0]],
     ['looper of 14 bytes', [0xd7, ...Array(14).fill(1)], () => readBloc(LooperCubit).state],
   ])('a short or malformed report changes nothing: %s', (_, payload, read) => {

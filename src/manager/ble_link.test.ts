@@ -181,6 +181,18 @@ describe('scan', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  it('a scan the platform cannot start leaves the way open for the next one', async () => {
+    const start = vi.spyOn(port, 'startScan').mockRejectedValueOnce(new Error('Bluetooth is not available'));
+    const bleStates = recordStates(readBloc(BleCubit));
+    await ble.scanBle();
+    expect(ble.isScanning).toBe(false);
+    expect(bleStates.at(-1)).toEqual(new BleScanning(true));
+    void ble.scanBle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(port.isScanning.value).toBe(true);
+  });
+
   it('waits for the adapter first report, at most 3 s, then counts it off', async () => {
     const unknown = new ScriptedBlePort('other');
     freshLink(unknown);
@@ -247,6 +259,37 @@ describe('teardown', () => {
       expect(port.isScanning.value).toBe(true);
     },
   );
+
+  it('a connected step caught by a teardown while it waits for the platform leaves no listener behind', async () => {
+    let release!: () => void;
+    vi.spyOn(port, 'startNotifications').mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(port.notify))),
+    );
+    const parse = vi.spyOn(BleDataParse.instance, 'formatAndParse');
+    void ble.connectDevice(DEVICE);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(release).toBeDefined();
+    await ble.disconnectDevice();
+    release();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(port.notify.hasListeners).toBe(false);
+    port.notify.add([0xaa, 0x55, 0x01, 0x00, 0xd2, 0x00, 0x00]);
+    expect(BleDataParse.instance.cacheList).toEqual([]);
+    expect(parse).not.toHaveBeenCalled();
+    expect(pending()).toBe(0);
+  });
+
+  it('an adapter switched on again while its switch-off teardown waits for the platform counts as on', async () => {
+    linkUp();
+    vi.spyOn(port, 'disconnect').mockReturnValue(new Promise(() => undefined));
+    port.adapterState.set('off');
+    await vi.advanceTimersByTimeAsync(1_000);
+    port.adapterState.set('on');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(ble.bluetoothDevice).toBeUndefined();
+    expect(ble.isBleOn).toBe(true);
+    expect(await ble.checkBleState()).toBe(true);
+  });
 
   it('without the notice when asked', async () => {
     linkUp();

@@ -12,6 +12,7 @@ import {
   AMP_NOTIFY_CHARACTERISTIC_UUID,
   AMP_SERVICE_UUID,
   AMP_WRITE_CHARACTERISTIC_UUID,
+  type BleAdapterState,
   type BleCharacteristic,
   type BleDeviceHandle,
   type BleLinkState,
@@ -121,6 +122,8 @@ export class BleManager {
   private port: BlePort | undefined;
   private platformListeners: Unsubscribe[] = [];
   private adapterWaiters: (() => void)[] = [];
+  /** The adapter's latest report. */
+  private adapterState: BleAdapterState | undefined;
   /** A write is waiting for the platform. */
   private writing = false;
   /**
@@ -146,12 +149,14 @@ export class BleManager {
     if (!port) return;
     this.platformListeners.push(
       port.adapterState.listen((state) => {
+        this.adapterState = state;
         if (state === 'on') {
           this.isBleOn = true;
           this.releaseAdapterWaiters();
         } else if (state === 'off') {
           void this.disconnectDevice().finally(() => {
-            this.isBleOn = false;
+            // The teardown may wait seconds for the platform: an adapter switched on meanwhile stays on.
+            if (this.adapterState !== 'on') this.isBleOn = false;
             this.releaseAdapterWaiters();
           });
         }
@@ -242,6 +247,9 @@ export class BleManager {
     try {
       await port.startScan({ timeoutMs: SCAN_TIMEOUT_MS, namePrefixes: prefixes });
     } catch (error) {
+      // No scan started, so the platform never reports its end: without this every later scan would
+      // take the one that failed for a running one and start nothing.
+      this.isScanning = false;
       console.warn('ble: scan failed', error);
     } finally {
       off();
@@ -309,7 +317,15 @@ export class BleManager {
     if (attempt !== this.connectAttempt) return;
     try {
       await this.discoverServices();
-      await this.subscribeNotify();
+      if (attempt !== this.connectAttempt) return;
+      const subscription = await this.subscribeNotify();
+      if (attempt !== this.connectAttempt) {
+        // Torn down while the platform answered: the teardown has cancelled the subscriptions already, so the
+        // listener just installed would outlive the link and feed its notifications into the next one.
+        subscription();
+        if (this.notifySubscription === subscription) this.notifySubscription = undefined;
+        return;
+      }
       this.listenOnDevice();
     } catch (error) {
       console.warn('ble: connected step failed', error);
@@ -341,13 +357,15 @@ export class BleManager {
     }
   }
 
-  async subscribeNotify(): Promise<void> {
+  /** Enables the notifications and passes their values to the receive side; resolves with the listener's end. */
+  async subscribeNotify(): Promise<Unsubscribe> {
     const port = this.requirePort();
     const characteristic = this.notifyCharacteristic;
     if (!characteristic) throw new Error('no notify characteristic');
     const values = await port.startNotifications(characteristic);
     this.notifySubscription?.();
-    this.notifySubscription = values.listen((chunk) => BleDataParse.instance.addDataToCache(chunk));
+    const subscription = values.listen((chunk) => BleDataParse.instance.addDataToCache(chunk));
+    this.notifySubscription = subscription;
     const device = this.bluetoothDevice;
     if (port.platform === 'android' && device) {
       try {
@@ -356,6 +374,7 @@ export class BleManager {
         console.warn('ble: MTU request failed', error);
       }
     }
+    return subscription;
   }
 
   listenOnDevice(): void {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalCubit } from '../bloc/global/global_cubit';
-import { GlobalUpdate, type GlobalState } from '../bloc/global/global_state';
+import {
+  GlobalUpdate,
+  ReceiveCompleteUpdate,
+  ReceiveCompleteUpdate2,
+  type GlobalState,
+} from '../bloc/global/global_state';
 import { readBloc } from '../bloc/main/bloc_global_config';
 import { freshLink, installFreshMirror, recordStates } from '../dev/link_test_kit';
 import { ScriptedBlePort } from '../dev/scripted_ble_port';
@@ -130,6 +135,28 @@ describe('initial read', () => {
     expect(events.filter((e) => e !== 'update')).toEqual([]);
     expect(model.presets[2].name).toBe('NOW');
     expect(model.currentPreset!.name).toBe('NOW');
+  });
+
+  it.each([
+    ['from the start page opens the home page and clears the flag', true, ['complete', 'complete2']],
+    ['elsewhere only announces the completion', false, ['complete']],
+  ])('a read completed %s', (_, onStartPage, expected) => {
+    BleManager.instance.isConnectDevice = onStartPage;
+    global.initCount = 30;
+    const states = recordStates(readBloc(GlobalCubit));
+    global.receiveInitDataComplete();
+    const kinds = states.flatMap((s) =>
+      s instanceof ReceiveCompleteUpdate2
+        ? ['complete2']
+        : s instanceof ReceiveCompleteUpdate
+          ? ['complete']
+          : [],
+    );
+    expect(kinds).toEqual(expected);
+    expect(BleManager.instance.isConnectDevice).toBe(false);
+    expect(global).toMatchObject({ isInitComplete: true, isConnected: true, initCount: 0 });
+    global.updateInitPercent();
+    expect(global.initCount).toBe(0);
   });
 
   it('reset keeps the presets and the current preset', () => {
