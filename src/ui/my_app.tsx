@@ -62,8 +62,14 @@ export function MyApp() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [resolvedKey]);
 
-  // The locale-resolution hook: runs on every build of the root with the locale it resolved.
+  // The locale-resolution hook. Like the toolkit's, it runs once at start with the device's locale
+  // and then on every build once the root has a locale of its own; a rebuild before that (the
+  // catalogue has loaded) must not start a second first-start switch while the first one waits
+  // for its write.
+  const hookRanAtStart = useRef(false);
   useEffect(() => {
+    if (locale.value === undefined && hookRanAtStart.current) return;
+    hookRanAtStart.current = true;
     const host: LocaleHost = {
       get locale() {
         return localeRef.current;

@@ -1,11 +1,18 @@
+import { ports } from '../platform/ports';
+
 /** The toast on screen: a fresh id for every show, so the same text twice shows twice. */
 export interface ToastEntry {
   readonly id: number;
   readonly message: string;
 }
 
-/** How long a toast stays: the platform's short duration. */
-export const TOAST_DURATION_MS = 2000;
+/**
+ * How long a toast stays: the platform's short duration, which is 2 s on Android and 1 s where the
+ * platform asks for a time in seconds (iOS, the browser).
+ */
+export function toastDurationMs(): number {
+  return ports().platform.name === 'android' ? 2000 : 1000;
+}
 
 type Listener = (toast: ToastEntry | undefined) => void;
 
@@ -28,7 +35,7 @@ export class ToastUtil {
     timer = setTimeout(() => {
       timer = undefined;
       set(undefined);
-    }, TOAST_DURATION_MS);
+    }, toastDurationMs());
   }
 
   /** The toast showing now, if any. */

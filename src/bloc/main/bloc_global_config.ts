@@ -16,8 +16,15 @@ export interface BlocRegistration<T = unknown> {
   readonly create: () => T;
 }
 
-function register<T>(type: new () => T): BlocRegistration<T> {
-  return { type, create: () => new type() };
+// The holder's class is looked up only when asked for: the link's managers import this list and
+// the holders import those managers, so a class may not be defined yet while this module loads.
+function register<T>(type: () => new () => T): BlocRegistration<T> {
+  return {
+    get type() {
+      return type();
+    },
+    create: () => new (type())(),
+  };
 }
 
 /**
@@ -25,15 +32,15 @@ function register<T>(type: new () => T): BlocRegistration<T> {
  * kept for the run.
  */
 export const providers: readonly BlocRegistration[] = [
-  register(GlobalCubit),
-  register(LanguageCubit),
-  register(BleCubit),
-  register(BackupCubit),
-  register(DrumCubit),
-  register(UpdateCubit),
-  register(TunerCubit),
-  register(LooperCubit),
-  register(LoginCubit),
+  register(() => GlobalCubit),
+  register(() => LanguageCubit),
+  register(() => BleCubit),
+  register(() => BackupCubit),
+  register(() => DrumCubit),
+  register(() => UpdateCubit),
+  register(() => TunerCubit),
+  register(() => LooperCubit),
+  register(() => LoginCubit),
 ];
 
 const holders = new Map<HolderType, unknown>();

@@ -14,7 +14,10 @@ function sizeOf(image: AssetImage): CSSProperties {
 function AssetView({ image, style }: { image: AssetImage; style?: CSSProperties }) {
   const url = imageUrl(image.path);
   if (image.tint !== undefined) {
-    // A tinted picture is a single-colour shape: the file is the mask, the tint its colour.
+    // A tinted picture is a single-colour shape: the file is the mask, the tint its colour. The
+    // masked box has no size of its own, so when a side is left open a hidden copy of the picture
+    // gives it the picture's own size and proportions.
+    const sized = image.width !== undefined && image.height !== undefined;
     return (
       <span
         role="img"
@@ -26,10 +29,19 @@ function AssetView({ image, style }: { image: AssetImage; style?: CSSProperties 
           WebkitMaskImage: `url("${url}")`,
           maskSize: '100% 100%',
           WebkitMaskSize: '100% 100%',
-          ...sizeOf(image),
+          ...(sized ? sizeOf(image) : {}),
           ...style,
         }}
-      />
+      >
+        {!sized && (
+          <img
+            src={url}
+            alt=""
+            draggable={false}
+            style={{ display: 'block', visibility: 'hidden', ...sizeOf(image) }}
+          />
+        )}
+      </span>
     );
   }
   return (
