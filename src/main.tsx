@@ -13,8 +13,10 @@ async function _initMain(): Promise<void> {
   try {
     if (platform.name === 'android') await systemUi.setTransparentDarkIconStatusBar();
     else if (platform.name === 'ios') await systemUi.setDarkContentStatusBar();
+    // The system's font-size setting never changes the application's text sizes.
+    if (platform.name !== 'web') await systemUi.fixTextZoom();
   } catch (e) {
-    console.warn('status bar style not set', e);
+    console.warn('system bar style or text zoom not set', e);
   }
 }
 

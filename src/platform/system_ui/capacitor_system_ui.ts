@@ -1,5 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { TextZoom } from '@capacitor/text-zoom';
 import type { SystemUiPort } from './system_ui_port';
 
 export class CapacitorSystemUi implements SystemUiPort {
@@ -17,5 +18,10 @@ export class CapacitorSystemUi implements SystemUiPort {
   async lockPortrait(): Promise<void> {
     // 'portrait' allows both upright and upside-down portrait.
     await ScreenOrientation.lock({ orientation: 'portrait' });
+  }
+
+  async fixTextZoom(): Promise<void> {
+    // The Android web view scales text by the system font size; the design sizes are final.
+    await TextZoom.set({ value: 1 });
   }
 }

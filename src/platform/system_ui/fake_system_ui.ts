@@ -14,4 +14,8 @@ export class FakeSystemUi implements SystemUiPort {
   async lockPortrait(): Promise<void> {
     this.calls.push('lockPortrait');
   }
+
+  async fixTextZoom(): Promise<void> {
+    this.calls.push('fixTextZoom');
+  }
 }
