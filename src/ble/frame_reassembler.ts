@@ -74,8 +74,8 @@ export class FrameReassembler {
     if (this.len + n > this.buf.length) this.moveToFreshArena(n);
     const buf = this.buf;
     const at = this.len;
-    // A loop for the usual short notification; set() pays off only on long ones.
-    if (n > 64 && chunk instanceof Uint8Array) buf.set(chunk, at);
+    // Notifications arrive as typed arrays; a plain byte list (tests, the simulator) is copied by hand.
+    if (chunk instanceof Uint8Array) buf.set(chunk, at);
     else for (let i = 0; i < n; i++) buf[at + i] = chunk[i];
     this.len += n;
   }
