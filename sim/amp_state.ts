@@ -148,8 +148,8 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
-/** Small deterministic generator so every run starts from the same presets. */
-function seeded(seed: number): () => number {
+/** Small deterministic generator, so every run starts from the same presets and cuts. */
+export function seeded(seed: number): () => number {
   let s = seed >>> 0 || 1;
   return () => {
     s ^= s << 13;

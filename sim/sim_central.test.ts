@@ -158,7 +158,7 @@ describe('simulated amplifier through the simulated central', () => {
     expect(new Set(amp.state.presets.map((p) => p.name)).size).toBe(40);
   });
 
-  it('gives every parameter of a preset\'s types a value in its range and leaves other slots 0', async () => {
+  it("gives every parameter of a preset's types a value in its range and leaves other slots 0", async () => {
     const central = new SimCentral(quick);
     const { amp } = await scriptedClient(central);
     // [min, max] per parameter slot from slot 2 on; null is a slot without a control.
@@ -186,7 +186,8 @@ describe('simulated amplifier through the simulated central', () => {
         for (let slot = 2; slot < 12; slot++) {
           const range = params[slot - 2];
           const where = `${preset.name} module ${m} type ${values[1]} slot ${slot}`;
-          if (range) expect([where, values[slot] >= range[0] && values[slot] <= range[1]]).toEqual([where, true]);
+          if (range)
+            expect([where, values[slot] >= range[0] && values[slot] <= range[1]]).toEqual([where, true]);
           else expect([where, values[slot]]).toEqual([where, 0]);
         }
       });
@@ -201,7 +202,8 @@ describe('simulated amplifier through the simulated central', () => {
     await client.exec([0x00]);
     await vi.advanceTimersByTimeAsync(5_000);
     const globals = client.received.find((p) => p[0] === 0xb0)!.slice(1);
-    const [gain, bass, middle, high, resonate, , , tuneState, tunerSw, , eqBypass, sleep, , , , bypass] = globals;
+    const [gain, bass, middle, high, resonate, , , tuneState, tunerSw, , eqBypass, sleep, , , , bypass] =
+      globals;
     expect(gain).toBeLessThanOrEqual(21);
     for (const band of [bass, middle, high, resonate]) expect(band).toBeLessThanOrEqual(100);
     expect([1, 2]).toContain(tuneState);

@@ -1,3 +1,4 @@
+import { seeded } from './amp_state';
 import { SimAmplifier, type SimAmplifierOptions } from './sim_amplifier';
 import { SimStateStream, SimStream } from './sim_stream';
 
@@ -390,16 +391,4 @@ export class SimCentral {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s >>>= 0;
-    s ^= s >> 17;
-    s ^= s << 5;
-    s >>>= 0;
-    return s / 0x1_0000_0000;
-  };
 }
