@@ -33,7 +33,8 @@ function cut(data: Uint8Array, size: number): Uint8Array[] {
 function feed(chunks: Uint8Array[]): number {
   let frames = 0;
   const r = new FrameReassembler(() => frames++);
-  for (const c of chunks) r.push(c);
+  // An index loop: an array iterator here would cost more than the reassembly of a short chunk.
+  for (let i = 0; i < chunks.length; i++) r.push(chunks[i]);
   return frames;
 }
 
