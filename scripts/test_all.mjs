@@ -1,6 +1,6 @@
 // Runs every check in order (type check, lint, unit tests, browser tests) and ends with one summary line.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const tmp = join('node_modules', '.cache', 'test-all');
@@ -47,7 +47,29 @@ for (const [label, args] of [
   if (run(label, 'npx', args)) passed += 1;
   else failed += 1;
 }
+function hasChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
+  return ['chromium', 'chromium-browser', 'google-chrome'].some(
+    (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0,
+  );
+}
+
+// The browser tests drive Debian's Chromium; a fresh Debian machine (run as root) gets it here.
+function ensureChromium() {
+  if (hasChromium()) return;
+  const root = process.getuid?.() === 0;
+  if (!root || spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status !== 0) {
+    console.error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+    return;
+  }
+  console.log('\n=== installing Chromium for the browser tests');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+}
+
 vitest('unit', []);
+ensureChromium();
 vitest('browser', ['-c', 'vitest.e2e.config.ts']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
