@@ -6,7 +6,8 @@ const START_2 = FRAME_START_2;
 const OVERHEAD = FRAME_OVERHEAD;
 const MAX_LENGTH = MAX_PAYLOAD_LENGTH;
 const crc = crc16;
-const ARENA_SIZE = 64 * 1024;
+// Kept small: allocating and zeroing a large arena costs more than the occasional move of the tail.
+const ARENA_SIZE = 16 * 1024;
 
 /**
  * Cuts frames out of the notification byte stream.
