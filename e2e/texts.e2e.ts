@@ -3,18 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { messages as en } from '../src/generated/messages_en';
 import { messages as zh } from '../src/generated/messages_zh_CN';
-
-const SAMPLES = [
-  'cancel',
-  'confirmTips',
-  'settingSleepMode2',
-  'updateAt',
-  'and',
-  'confirmRestoreInfo1',
-  'fxGain',
-  'helpToolLooperRecordContent2',
-  'bleCheckConnectDevice',
-];
+import { SAMPLE_KEYS as SAMPLES } from './pages/text_samples';
 
 describe('texts page', () => {
   let browser: Browser;

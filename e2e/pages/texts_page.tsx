@@ -10,18 +10,7 @@ import { AppText } from '../../src/widgets/text/texts';
 import { LoadingIndicator } from '../../src/widgets/loading_indicator/loading_indicator';
 import { CommonIndicator } from '../../src/widgets/pop/common_indicator';
 import { LoadingView } from '../../src/widgets/pop/loading_view';
-
-const SAMPLE_KEYS = [
-  'cancel',
-  'confirmTips',
-  'settingSleepMode2',
-  'updateAt',
-  'and',
-  'confirmRestoreInfo1',
-  'fxGain',
-  'helpToolLooperRecordContent2',
-  'bleCheckConnectDevice',
-] as const;
+import { SAMPLE_KEYS } from './text_samples';
 
 function TextsPage({ s }: { s: S }) {
   return (

@@ -5,6 +5,7 @@ import { TextSize } from '../../res/styles';
 import { useRoute } from '../../ui/route_context';
 import type { ConfirmOptions } from '../../util/dialog_util';
 import { AppText } from '../text/texts';
+import { CentredDialogLayer } from './dialog_layer';
 
 const half = {
   flex: 1,
@@ -22,15 +23,7 @@ const half = {
 export function ConfirmDialog({ title, content, onConfirm, confirmText }: ConfirmOptions) {
   const route = useRoute();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredDialogLayer>
       <div
         role="dialog"
         aria-label={title}
@@ -101,6 +94,6 @@ export function ConfirmDialog({ title, content, onConfirm, confirmText }: Confir
           </div>
         </div>
       </div>
-    </div>
+    </CentredDialogLayer>
   );
 }

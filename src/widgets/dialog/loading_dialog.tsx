@@ -3,19 +3,12 @@ import { S } from '../../generated/l10n';
 import { TextSize } from '../../res/styles';
 import { CommonIndicator } from '../pop/common_indicator';
 import { AppText } from '../text/texts';
+import { CentredDialogLayer } from './dialog_layer';
 
 /** The small dark box with a spinner shown while a cloud request runs. */
 export function LoadingDialog({ text }: { text: string }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredDialogLayer>
       <div
         data-testid="loading-dialog"
         style={{
@@ -34,6 +27,6 @@ export function LoadingDialog({ text }: { text: string }) {
         <div style={{ height: h(10) }} />
         <AppText data={text === '' ? S.current.loading : text} fontSize={TextSize.size12} />
       </div>
-    </div>
+    </CentredDialogLayer>
   );
 }
