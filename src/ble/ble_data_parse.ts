@@ -14,6 +14,7 @@ import { BleManager } from '../manager/ble_manager';
 import { FirmwareManager } from '../manager/firmware_manager';
 import { GlobalManager } from '../manager/global_manager';
 import { UpdateManager } from '../manager/update_manager';
+import { fxIndexOfCommand } from '../model/fx_model';
 import { GlobalEntity } from '../model/global_entity';
 import { GlobalParamModel } from '../model/global_param_model';
 import { LooperModel } from '../model/looper_model';
@@ -32,17 +33,6 @@ const TUNER_DELAY_DURING_READ_MS = 2_500;
 const TOOLS_TAB_METRONOME = 0;
 const TOOLS_TAB_DRUM = 1;
 const TOOLS_TAB_TUNER = 2;
-
-/** Module value reports: command -> position of the module in a preset's effect list (type - 1). */
-const MODULE_REPORTS: Readonly<Record<number, number>> = {
-  0x80: 0,
-  0x82: 1,
-  0x83: 2,
-  0x81: 3,
-  0x84: 4,
-  0x85: 5,
-  0x86: 6,
-};
 
 /** Bytes after the command byte that a report's layout needs; shorter reports are ignored. */
 const REPORT_MIN_LENGTH: Readonly<Record<number, number>> = {
@@ -176,8 +166,8 @@ export class BleDataParse {
       );
       return;
     }
-    const module = MODULE_REPORTS[command];
-    if (module !== undefined) {
+    const module = fxIndexOfCommand(command);
+    if (module >= 0) {
       global.updateFxList(module, data);
       return;
     }
