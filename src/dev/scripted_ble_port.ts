@@ -1,4 +1,5 @@
 import { EventStream, type Listenable } from '../platform/event_stream';
+import { StateStream } from '../platform/ble/state_stream';
 import {
   AMP_NOTIFY_CHARACTERISTIC_UUID,
   AMP_SERVICE_UUID,
@@ -13,21 +14,6 @@ import {
   type BleScanResult,
   type BleService,
 } from '../platform/ble/ble_port';
-
-/** A stream that gives its current value to every new listener first. */
-class StateStream<T> implements Listenable<T> {
-  private readonly stream = new EventStream<T>();
-  constructor(public value: T) {}
-  set(value: T): void {
-    this.value = value;
-    this.stream.add(value);
-  }
-  listen(listener: (value: T) => void) {
-    const off = this.stream.listen(listener);
-    listener(this.value);
-    return off;
-  }
-}
 
 export interface PendingWrite {
   bytes: number[];
