@@ -6,6 +6,7 @@ import { getBlePort } from './platform/ble/ble_port_provider';
 import { ports } from './platform/ports';
 import { MyApp } from './ui/my_app';
 import './ui/app.css';
+import { logger } from './util/logger';
 
 /** System bars: transparent with dark icons on Android, dark content on iOS, nothing on the web. */
 async function _initMain(): Promise<void> {
@@ -16,7 +17,7 @@ async function _initMain(): Promise<void> {
     // The system's font-size setting never changes the application's text sizes.
     if (platform.name !== 'web') await systemUi.fixTextZoom();
   } catch (e) {
-    console.warn('system bar style or text zoom not set', e);
+    logger.warn('system bar style or text zoom not set', e);
   }
 }
 

@@ -30,6 +30,7 @@ import { ToastUtil } from '../util/toast_util';
 import { BleDataParse } from './ble_data_parse';
 import { encodePresetRecord } from './preset_record';
 import { PresetEntity } from '../model/preset_entity';
+import { logger } from '../util/logger';
 
 let model: GlobalParamModel;
 let sent: number[][];
@@ -66,8 +67,8 @@ beforeEach(() => {
   vi.spyOn(BleManager.instance, 'writeData').mockImplementation((payload) => void sent.push(payload));
   vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(NavigatorUtil, 'pushToolsPage').mockImplementation(async (index) => void pushes.push(index));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => void vi.useRealTimers());
 

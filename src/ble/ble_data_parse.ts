@@ -22,6 +22,7 @@ import { drumParamsFromWire, mixerVolsFromWire } from '../model/module_values';
 import { VersionEntity } from '../model/version_entity';
 import { NavigatorUtil } from '../util/navigator/navigator_util';
 import { ToastUtil } from '../util/toast_util';
+import { logger } from '../util/logger';
 
 const CMD_VERSION = 0x01;
 const CMD_BATTERY = 0xbb;
@@ -161,7 +162,7 @@ export class BleDataParse {
     if (needed !== undefined && data.length < needed) {
       // A short report still counts for the read, but never reaches the mirror: the next whole-block write
       // would send its junk back to the device.
-      console.warn(
+      logger.warn(
         `receive: report 0x${command.toString(16)} of ${data.length} bytes, ${needed} expected; ignored`,
       );
       return;
@@ -316,7 +317,7 @@ export class BleDataParse {
   formatSimplePreset(data: ArrayLike<number>): void {
     const preset = this.formatDataToPreset(data);
     if (!preset) {
-      console.warn('receive: preset record without a valid slot ignored');
+      logger.warn('receive: preset record without a valid slot ignored');
       return;
     }
     GlobalManager.instance.refreshPresetList(preset);
@@ -363,7 +364,7 @@ export class BleDataParse {
     try {
       this.formatAndParse(payload);
     } catch (error) {
-      console.error(`receive: handler failed for command 0x${payload[0]?.toString(16)}`, error);
+      logger.error(`receive: handler failed for command 0x${payload[0]?.toString(16)}`, error);
     }
   }
 }

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { buildFrame } from './frame';
 import { FrameReassembler } from './frame_reassembler';
 import { BleDataParse } from './ble_data_parse';
+import { logger } from '../util/logger';
 
 function collect() {
   const out: Uint8Array[] = [];
@@ -142,7 +143,7 @@ describe('BleDataParse receive seam', () => {
     const parse = BleDataParse.instance;
     parse.clearCache();
     const got: number[][] = [];
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
     const spy = vi.spyOn(parse, 'formatAndParse').mockImplementation((p) => {
       if (p[0] === 0x98) throw new Error('boom');
       got.push(Array.from(p));

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Cubit } from './cubit';
-import { useCubitListener, useCubitState } from './use_cubit';
+import { useCubitListener, useCubitSelect, useCubitState } from './use_cubit';
 
 class Tick {
   constructor(readonly n: number) {}
@@ -66,5 +66,24 @@ describe('cubit hooks', () => {
     unmount();
     act(() => cubit.emit('after unmount'));
     expect(seen).toEqual(['later']);
+  });
+
+  it('select hook re-renders only when the pick changes', () => {
+    const cubit = new Cubit<{ level: number; other: number }>({ level: 1, other: 0 });
+    let builds = 0;
+    function View() {
+      builds++;
+      const level = useCubitSelect(cubit, (s) => s.level);
+      return <span>{level}</span>;
+    }
+    const { container } = render(<View />);
+    const first = builds;
+    act(() => cubit.emit({ level: 1, other: 5 }));
+    expect(builds).toBe(first);
+    act(() => cubit.emit({ level: 2, other: 5 }));
+    expect(container.textContent).toBe('2');
+    expect(builds).toBe(first + 1);
+    act(() => cubit.emit({ level: 2, other: 6 }));
+    expect(builds).toBe(first + 1);
   });
 });

@@ -32,3 +32,37 @@ export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void
   });
   useEffect(() => cubit.listen((state) => handler.current(state)), [cubit]);
 }
+
+/**
+ * Re-renders the calling view only when what it shows changed: `select` picks that from the managers or the state
+ * after every emission, and the view re-renders when `equal` (default `Object.is`) says the pick differs from the
+ * last one. Returns the current pick.
+ */
+export function useCubitSelect<S, T>(
+  cubit: Cubit<S>,
+  select: (state: S) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const picked = select(cubit.state);
+  const selectRef = useRef(select);
+  const equalRef = useRef(equal);
+  const lastRef = useRef(picked);
+  useEffect(() => {
+    selectRef.current = select;
+    equalRef.current = equal;
+    lastRef.current = picked;
+  });
+  useEffect(
+    () =>
+      cubit.listen((state) => {
+        const next = selectRef.current(state);
+        if (!equalRef.current(lastRef.current, next)) {
+          lastRef.current = next;
+          rebuild();
+        }
+      }),
+    [cubit],
+  );
+  return picked;
+}

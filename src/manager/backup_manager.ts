@@ -1,6 +1,7 @@
 import { S } from '../generated/l10n';
 import { ToastUtil } from '../util/toast_util';
 import { BleManager } from './ble_manager';
+import { logger } from '../util/logger';
 
 /** Index of the last block of a device backup: blocks 0..59 of 256 bytes. */
 export const LAST_BACKUP_BLOCK = 59;
@@ -37,10 +38,10 @@ export class BackupManager {
     const index = data[0];
     this.backupIndex = index;
     if (index === 0) this.backupData = [];
-    console.info(`backup: ${Math.floor((index * 100) / LAST_BACKUP_BLOCK)} %`);
+    logger.info(`backup: ${Math.floor((index * 100) / LAST_BACKUP_BLOCK)} %`);
     for (let i = 1; i < data.length; i++) this.backupData.push(data[i]);
     if (index >= LAST_BACKUP_BLOCK) {
-      console.info(`backup: complete, ${this.backupData.length} bytes`);
+      logger.info(`backup: complete, ${this.backupData.length} bytes`);
       return;
     }
     BleManager.instance.nextBackup();
@@ -50,7 +51,7 @@ export class BackupManager {
   sendData(): void {
     if (this.restoreData.length < 2 || this.restoreIndex > LAST_BACKUP_BLOCK) return;
     const index = this.restoreIndex;
-    console.info(`restore: ${Math.floor((index * 100) / LAST_BACKUP_BLOCK)} %`);
+    logger.info(`restore: ${Math.floor((index * 100) / LAST_BACKUP_BLOCK)} %`);
     const block = [index];
     for (let i = index * BLOCK_SIZE; i < (index + 1) * BLOCK_SIZE; i++) block.push(this.restoreData[i] ?? 0);
     BleManager.instance.nextRestore(block);

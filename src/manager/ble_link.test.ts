@@ -14,6 +14,7 @@ import { BleManager } from './ble_manager';
 import { DeviceManager } from './device_manager';
 import { FirmwareManager } from './firmware_manager';
 import { GlobalManager } from './global_manager';
+import { logger } from '../util/logger';
 
 const DEVICE = { id: 'amp', name: 'eZOR XW4ta' };
 
@@ -44,8 +45,8 @@ beforeEach(() => {
   installFreshMirror();
   toasts = [];
   vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => void vi.useRealTimers());
 

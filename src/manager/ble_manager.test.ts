@@ -5,6 +5,7 @@ import { GlobalParamModel } from '../model/global_param_model';
 import { BleManager } from './ble_manager';
 import { DeviceManager } from './device_manager';
 import { GlobalManager } from './global_manager';
+import { logger } from '../util/logger';
 
 const ble = BleManager.instance;
 const zeros = (n: number) => new Array<number>(n).fill(0);
@@ -164,7 +165,7 @@ describe('record commands', () => {
     ['save', () => ble.saveCurrentPreset(1, 'A', zeros(20))],
     ['audition', () => ble.tryToPreset(zeros(20))],
   ])('drops a %s record without room for slot and name', (_name, send) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(logger, 'warn').mockImplementation(() => {});
     send();
     expect(sent).toEqual([]);
   });

@@ -27,6 +27,7 @@ import { DeviceManager } from './device_manager';
 import { FirmwareManager } from './firmware_manager';
 import { GlobalManager } from './global_manager';
 import { UpdateManager } from './update_manager';
+import { logger } from '../util/logger';
 
 // ---- link timings (ms) ----
 export const SCAN_TIMEOUT_MS = 10_000;
@@ -250,7 +251,7 @@ export class BleManager {
       // No scan started, so the platform never reports its end: without this every later scan would
       // take the one that failed for a running one and start nothing.
       this.isScanning = false;
-      console.warn('ble: scan failed', error);
+      logger.warn('ble: scan failed', error);
     } finally {
       off();
       readBloc(BleCubit).refreshDeviceList(true);
@@ -260,7 +261,7 @@ export class BleManager {
 
   stopScan(): void {
     readBloc(BleCubit).sendInitial();
-    void this.port?.stopScan().catch((error) => console.warn('ble: stop scan failed', error));
+    void this.port?.stopScan().catch((error) => logger.warn('ble: stop scan failed', error));
   }
 
   clearDeveces(): void {
@@ -270,7 +271,7 @@ export class BleManager {
   /** The connection sequence: waits, a bounded connect with retries, then the connected step. */
   async connectDevice(device: BleDeviceHandle): Promise<void> {
     const port = this.requirePort();
-    void port.stopScan().catch((error) => console.warn('ble: stop scan failed', error));
+    void port.stopScan().catch((error) => logger.warn('ble: stop scan failed', error));
     try {
       for (const connected of await port.connectedDevices()) {
         if (connected.id !== device.id) continue;
@@ -278,10 +279,10 @@ export class BleManager {
         this.cancelSubscriptions();
         void port
           .disconnect(connected)
-          .catch((error) => console.warn('ble: disconnect of the old link failed', error));
+          .catch((error) => logger.warn('ble: disconnect of the old link failed', error));
       }
     } catch (error) {
-      console.warn('ble: cannot list connected devices', error);
+      logger.warn('ble: cannot list connected devices', error);
     }
     const attempt = ++this.connectAttempt;
     this.bluetoothDevice = device;
@@ -293,7 +294,7 @@ export class BleManager {
       port.connect(device).then(
         () => 'connected' as const,
         (error: unknown) => {
-          console.warn('ble: connect failed', error);
+          logger.warn('ble: connect failed', error);
           return 'failed' as const;
         },
       ),
@@ -305,7 +306,7 @@ export class BleManager {
       return;
     }
     if (outcome !== 'connected') {
-      console.info(`ble: connect ${outcome}`);
+      logger.info(`ble: connect ${outcome}`);
       if (!GlobalManager.instance.isTimeout) void this.connectDevice(device);
       return;
     }
@@ -328,7 +329,7 @@ export class BleManager {
       }
       this.listenOnDevice();
     } catch (error) {
-      console.warn('ble: connected step failed', error);
+      logger.warn('ble: connected step failed', error);
       return;
     }
     setTimeout(() => this.getVersionInfo(), VERSION_REQUEST_DELAY_MS);
@@ -338,7 +339,7 @@ export class BleManager {
       if (attempt !== this.connectAttempt) return;
       // A read that completed within these 5 s has set the preset index back to 0 too: that link is healthy.
       if (global.isInitComplete || global.initPresetIndex !== 0 || this.isBoot || global.isTimeout) return;
-      console.info('ble: no preset read since the link came up, connecting again');
+      logger.info('ble: no preset read since the link came up, connecting again');
       void this.connectDevice(device);
     }, RECONNECT_CHECK_MS);
   }
@@ -371,7 +372,7 @@ export class BleManager {
       try {
         await port.requestMtu(device, ANDROID_MTU);
       } catch (error) {
-        console.warn('ble: MTU request failed', error);
+        logger.warn('ble: MTU request failed', error);
       }
     }
     return subscription;
@@ -414,12 +415,12 @@ export class BleManager {
         await Promise.race([this.port.disconnect(device), delay(DISCONNECT_WAIT_MS)]);
       } catch (error) {
         // The link counts as gone whatever the platform says.
-        console.warn('ble: platform disconnect failed', error);
+        logger.warn('ble: platform disconnect failed', error);
       }
     }
     this.bluetoothDevice = undefined;
     if (isShow) step('notice', () => ToastUtil.show(S.current.bluedisconnect));
-    void this.scanBle().catch((error) => console.warn('ble: scan after disconnect failed', error));
+    void this.scanBle().catch((error) => logger.warn('ble: scan after disconnect failed', error));
     step('link state', () => readBloc(BleCubit).sendInitial());
     step('mirror', () => GlobalManager.instance.reset());
     step('update', () => UpdateManager.instance.reset());
@@ -482,7 +483,7 @@ export class BleManager {
       this.writeQueue.length = 0;
       return;
     }
-    console.warn('ble: write failed, retrying', error);
+    logger.warn('ble: write failed, retrying', error);
     setTimeout(() => {
       if (generation === this.writeGeneration) this._writeDataToDevice();
     }, WRITE_RETRY_MS);
@@ -540,7 +541,7 @@ export class BleManager {
       return;
     }
     if (record.length < RECORD_HEADER_LENGTH) {
-      console.warn(`save preset: record of ${record.length} bytes has no slot and name field`);
+      logger.warn(`save preset: record of ${record.length} bytes has no slot and name field`);
       return;
     }
     const bytes = Array.from(record, (b) => b & 0xff);
@@ -551,7 +552,7 @@ export class BleManager {
   /** Auditions a record without storing it: slot and name bytes go out as zeros. */
   tryToPreset(record: ArrayLike<number>): void {
     if (record.length < RECORD_HEADER_LENGTH) {
-      console.warn(`audition: record of ${record.length} bytes has no slot and name field`);
+      logger.warn(`audition: record of ${record.length} bytes has no slot and name field`);
       return;
     }
     const bytes = Array.from(record, (b, i) => (i < RECORD_HEADER_LENGTH ? 0 : b & 0xff));
@@ -652,6 +653,6 @@ function step(name: string, action: () => void): void {
   try {
     action();
   } catch (error) {
-    console.warn(`ble: teardown step "${name}" failed`, error);
+    logger.warn(`ble: teardown step "${name}" failed`, error);
   }
 }

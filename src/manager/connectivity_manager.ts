@@ -2,6 +2,7 @@ import type { NetworkKind, NetworkPort } from '../platform/network/network_port'
 import type { Unsubscribe } from '../platform/event_stream';
 import { ports } from '../platform/ports';
 import { ToastUtil } from '../util/toast_util';
+import { logger } from '../util/logger';
 
 // Fixed notices, the same in every language.
 export const NETWORK_CONNECTED = '网络已连接';
@@ -46,7 +47,7 @@ export class ConnectivityManager {
     try {
       kind = await this.connectivity.currentKind();
     } catch (e) {
-      console.debug('network state query failed', e);
+      logger.debug('network state query failed', e);
       kind = 'none';
     }
     if (kind === 'wifi' || kind === 'mobile') this.isOnline = true;
@@ -67,11 +68,11 @@ export class ConnectivityManager {
     if ((kind === 'wifi' || kind === 'mobile') && !this.isOnline) {
       this.isOnline = true;
       ToastUtil.show(NETWORK_CONNECTED);
-      console.debug('----------网络已连接-------------------');
+      logger.debug('----------网络已连接-------------------');
     } else if (kind === 'none' && this.isOnline) {
       this.isOnline = false;
       ToastUtil.show(NETWORK_DISCONNECTED);
-      console.debug('----------网络断开连接-------------------');
+      logger.debug('----------网络断开连接-------------------');
     }
   }
 }

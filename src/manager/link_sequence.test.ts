@@ -16,6 +16,7 @@ import type { BlePort } from '../platform/ble/ble_port';
 import { ToastUtil } from '../util/toast_util';
 import { BleManager } from './ble_manager';
 import { GlobalManager } from './global_manager';
+import { logger } from '../util/logger';
 
 interface Rig {
   central: SimCentral;
@@ -48,8 +49,8 @@ async function rig(options: ConstructorParameters<typeof SimCentral>[0] = {}): P
     return connect(device);
   });
   vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
   installFreshMirror();
   const ble = BleManager.instance;
   const amp = central.amplifier('eZOR')!;

@@ -1,4 +1,5 @@
 import type { VersionEntity } from '../model/version_entity';
+import { logger } from '../util/logger';
 
 /**
  * The firmware update as the link layer sees it: the last version reported in normal operation, the hand-over of
@@ -30,17 +31,17 @@ export class UpdateManager {
 
   set version(value: VersionEntity | undefined) {
     this._version = value;
-    console.info(`update: device ${value?.deviceName ?? '-'} runs firmware ${value?.appVersion ?? '-'}`);
+    logger.info(`update: device ${value?.deviceName ?? '-'} runs firmware ${value?.appVersion ?? '-'}`);
   }
 
   /** Every payload received while the boot loader runs, command byte included. */
   receiveData(payload: Uint8Array): void {
-    console.info(`update: boot loader sent 0x${payload[0]?.toString(16) ?? '--'} (${payload.length} bytes)`);
+    logger.info(`update: boot loader sent 0x${payload[0]?.toString(16) ?? '--'} (${payload.length} bytes)`);
   }
 
   /** Resumes an interrupted update with the device in its boot loader. */
   beginToUpdate(): void {
-    console.info('update: boot loader found, resuming the update');
+    logger.info('update: boot loader found, resuming the update');
   }
 
   /** Forgets the downloaded package; every disconnect calls it. */
@@ -50,7 +51,7 @@ export class UpdateManager {
 
   /** Asks the cloud service whether a newer firmware exists. */
   async checkFWVersion(): Promise<void> {
-    console.info(`update: version check for firmware ${this._version?.appVersion ?? '-'}`);
+    logger.info(`update: version check for firmware ${this._version?.appVersion ?? '-'}`);
   }
 
   /** For tests only. */

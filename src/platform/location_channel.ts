@@ -1,4 +1,5 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
+import { logger } from '../util/logger';
 
 /**
  * The host's location-service check (channel "location_service_check"). Android lists nearby Bluetooth devices
@@ -19,7 +20,7 @@ export class CapacitorLocationChannel implements LocationChannel {
     try {
       return await BleClient.isLocationEnabled();
     } catch (error) {
-      console.warn('location: check failed', error);
+      logger.warn('location: check failed', error);
       return false;
     }
   }
@@ -28,7 +29,7 @@ export class CapacitorLocationChannel implements LocationChannel {
     try {
       await BleClient.openLocationSettings();
     } catch (error) {
-      console.warn('location: cannot open the settings', error);
+      logger.warn('location: cannot open the settings', error);
     }
   }
 }

@@ -11,6 +11,7 @@ import { LanguageUtil } from '../util/language_util';
 import { ToastHost } from '../widgets/toast/toast_host';
 import { switchLanguage, type LocaleHost } from './language_switch';
 import { Navigator } from './navigator_view';
+import { logger } from '../util/logger';
 
 const localeKey = (l: AppLocale) => `${l.languageCode}_${l.countryCode ?? ''}`;
 
@@ -36,7 +37,7 @@ export function MyApp() {
 
   useEffect(() => {
     // The slider slices are decoded once; the root rebuilds when they are ready.
-    AppImages.loadAssetImages().then(rebuild, (e: unknown) => console.warn('slider images not decoded', e));
+    AppImages.loadAssetImages().then(rebuild, (e: unknown) => logger.warn('slider images not decoded', e));
   }, []);
 
   useEffect(() => {
@@ -53,7 +54,7 @@ export function MyApp() {
         () => {
           if (live) setLoadedLocale(resolvedKey);
         },
-        (e: unknown) => console.warn('catalogue not loaded', e),
+        (e: unknown) => logger.warn('catalogue not loaded', e),
       );
     return () => {
       live = false;

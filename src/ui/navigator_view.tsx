@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { argbToCss } from '../res/colors';
 import {
   appNavigator,
@@ -44,7 +44,8 @@ function RouteView({
     // A route on its way out takes no more touches.
     pointerEvents: entry.phase === 'exiting' ? 'none' : undefined,
   };
-  const content = buildRoute(entry) as ReactNode;
+  // A screen loaded on demand shows the page below until its code has arrived.
+  const content = <Suspense fallback={null}>{buildRoute(entry)}</Suspense>;
   return (
     <RouteContext.Provider value={handle}>
       <div

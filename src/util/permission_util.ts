@@ -2,6 +2,7 @@ import { S } from '../generated/l10n';
 import type { AppPermission, PermissionStatus } from '../platform/permissions/permission_port';
 import { ports, type PlatformDescription } from '../platform/ports';
 import { showConfirmDialog } from './dialog_util';
+import { logger } from './logger';
 
 /** Android 13 has no storage permission any more: asking for it is always refused. */
 const ANDROID_WITHOUT_STORAGE_PERMISSION = 13;
@@ -38,7 +39,7 @@ export function decidingStatus(
     )
       continue;
     if (s !== 'granted') {
-      console.debug(`permission not granted: ${permission} (${s})`);
+      logger.debug(`permission not granted: ${permission} (${s})`);
       status = s;
     }
   }

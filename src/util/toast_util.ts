@@ -1,4 +1,5 @@
 import { ports } from '../platform/ports';
+import { logger } from './logger';
 
 /** The toast on screen: a fresh id for every show, so the same text twice shows twice. */
 export interface ToastEntry {
@@ -29,7 +30,7 @@ function set(toast: ToastEntry | undefined): void {
 /** Short notices at the bottom of the screen; a new notice replaces the one showing. */
 export class ToastUtil {
   static show(message: string): void {
-    console.info(`toast: ${message}`);
+    logger.info(`toast: ${message}`);
     if (timer !== undefined) clearTimeout(timer);
     set({ id: nextId++, message });
     timer = setTimeout(() => {

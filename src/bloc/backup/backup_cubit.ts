@@ -1,8 +1,8 @@
 import { Cubit } from '../cubit';
-import { BackupInitial, type BackupState } from './backup_state';
+import { BackupInitial, type BackupStates } from './backup_state';
 
 /** Progress of a device backup or restore. */
-export class BackupCubit extends Cubit<BackupState> {
+export class BackupCubit extends Cubit<BackupStates> {
   constructor() {
     super(new BackupInitial());
   }

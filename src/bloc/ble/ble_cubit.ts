@@ -2,10 +2,10 @@ import { Cubit } from '../cubit';
 import type { BleDeviceHandle, BleLinkState } from '../../platform/ble/ble_port';
 import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
-import { BleConnected, BleInitial, BleScanning, type BleState } from './ble_state';
+import { BleConnected, BleInitial, BleScanning, type BleStates } from './ble_state';
 
 /** The root state holder through which the screens follow the Bluetooth link. */
-export class BleCubit extends Cubit<BleState> {
+export class BleCubit extends Cubit<BleStates> {
   constructor() {
     super(new BleInitial());
   }

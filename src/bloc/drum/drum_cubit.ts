@@ -1,9 +1,9 @@
 import { Cubit } from '../cubit';
 import { BleManager } from '../../manager/ble_manager';
-import { DrumInitial, DrumSwitch, DrumSync, type DrumState } from './drum_state';
+import { DrumInitial, DrumSwitch, DrumSync, type DrumStates } from './drum_state';
 
 /** Application-wide state holder of the metronome and the drum machine. */
-export class DrumCubit extends Cubit<DrumState> {
+export class DrumCubit extends Cubit<DrumStates> {
   constructor() {
     super(new DrumInitial());
   }

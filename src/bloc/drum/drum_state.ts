@@ -1,10 +1,17 @@
-export abstract class DrumState {}
+export abstract class DrumState {
+  /** The state's class name, for exhaustive switches. */
+  abstract readonly kind: string;
+}
 
 /** Re-read `GlobalParamModel.drumParams`. */
-export class DrumInitial extends DrumState {}
+export class DrumInitial extends DrumState {
+  readonly kind = 'DrumInitial' as const;
+}
 
 /** The drum sync report 0xC9 unchanged; data[0] = 1 means synchronised with the looper. */
 export class DrumSync extends DrumState {
+  readonly kind = 'DrumSync' as const;
+
   constructor(readonly data: readonly number[]) {
     super();
   }
@@ -12,7 +19,12 @@ export class DrumSync extends DrumState {
 
 /** The device started (true) or stopped (false) its drum machine or metronome. */
 export class DrumSwitch extends DrumState {
+  readonly kind = 'DrumSwitch' as const;
+
   constructor(readonly on: boolean) {
     super();
   }
 }
+
+/** Every state of the holder, for switches on `kind`. */
+export type DrumStates = DrumInitial | DrumSync | DrumSwitch;

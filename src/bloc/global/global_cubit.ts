@@ -7,11 +7,11 @@ import {
   GlobalUpdate,
   ReceiveCompleteUpdate,
   ReceiveCompleteUpdate2,
-  type GlobalState,
+  type GlobalStates,
 } from './global_state';
 
 /** The root state holder that announces every change of the device mirror. */
-export class GlobalCubit extends Cubit<GlobalState> {
+export class GlobalCubit extends Cubit<GlobalStates> {
   constructor() {
     super(new GlobalInitial());
   }

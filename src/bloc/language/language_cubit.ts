@@ -1,7 +1,7 @@
 import { Cubit } from '../cubit';
-import { LanguageInitial, type LanguageState } from './language_state';
+import { LanguageInitial, type LanguageStates } from './language_state';
 
-export class LanguageCubit extends Cubit<LanguageState> {
+export class LanguageCubit extends Cubit<LanguageStates> {
   constructor() {
     super(new LanguageInitial());
   }

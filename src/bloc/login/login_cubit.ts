@@ -1,8 +1,8 @@
 import { Cubit } from '../cubit';
-import { LoginInitial, type LoginState } from './login_state';
+import { LoginInitial, type LoginStates } from './login_state';
 
 /** State of the account operations. */
-export class LoginCubit extends Cubit<LoginState> {
+export class LoginCubit extends Cubit<LoginStates> {
   constructor() {
     super(new LoginInitial());
   }

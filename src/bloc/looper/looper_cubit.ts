@@ -1,9 +1,9 @@
 import { Cubit } from '../cubit';
 import type { LooperModel } from '../../model/looper_model';
-import { LooperInitial, type LooperState } from './looper_state';
+import { LooperInitial, type LooperStates } from './looper_state';
 
 /** Application-wide state holder of the looper. */
-export class LooperCubit extends Cubit<LooperState> {
+export class LooperCubit extends Cubit<LooperStates> {
   constructor() {
     super(new LooperInitial());
   }

@@ -2,10 +2,10 @@ import { Cubit } from '../cubit';
 import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
 import type { GlobalEntity } from '../../model/global_entity';
-import { TunerInitial, TunerSwitch, TunerUpdate, type TunerState } from './tuner_state';
+import { TunerInitial, TunerSwitch, TunerUpdate, type TunerStates } from './tuner_state';
 
 /** Application-wide state holder of the tuner; its settings live in the mirror's global settings. */
-export class TunerCubit extends Cubit<TunerState> {
+export class TunerCubit extends Cubit<TunerStates> {
   constructor() {
     super(new TunerInitial());
   }

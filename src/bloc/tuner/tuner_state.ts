@@ -1,9 +1,16 @@
-export abstract class TunerState {}
+export abstract class TunerState {
+  /** The state's class name, for exhaustive switches. */
+  abstract readonly kind: string;
+}
 
-export class TunerInitial extends TunerState {}
+export class TunerInitial extends TunerState {
+  readonly kind = 'TunerInitial' as const;
+}
 
 /** A tuner reading, report 0xB8 unchanged. */
 export class TunerUpdate extends TunerState {
+  readonly kind = 'TunerUpdate' as const;
+
   constructor(readonly data: readonly number[]) {
     super();
   }
@@ -11,7 +18,12 @@ export class TunerUpdate extends TunerState {
 
 /** The device's tuner was switched on or off. */
 export class TunerSwitch extends TunerState {
+  readonly kind = 'TunerSwitch' as const;
+
   constructor(readonly on: boolean) {
     super();
   }
 }
+
+/** Every state of the holder, for switches on `kind`. */
+export type TunerStates = TunerInitial | TunerUpdate | TunerSwitch;

@@ -1,8 +1,8 @@
 import { Cubit } from '../cubit';
-import { UpdateInitial, type UpdateState } from './update_state';
+import { UpdateInitial, type UpdateStates } from './update_state';
 
 /** State of the firmware update screen. */
-export class UpdateCubit extends Cubit<UpdateState> {
+export class UpdateCubit extends Cubit<UpdateStates> {
   constructor() {
     super(new UpdateInitial());
   }

@@ -16,6 +16,7 @@ import {
 } from './ble_port';
 import { StateStream } from './state_stream';
 import { commonPrefix, splitForWrite } from './write_splitter';
+import { logger } from '../../util/logger';
 
 /** What the adapter uses of the plugin's client (a narrow slice, so tests can stand in for it). */
 export type BleClientLike = Pick<
@@ -86,7 +87,7 @@ export class CapacitorBlePort implements BlePort {
           this.watchWebAvailability();
         }
       } catch (error) {
-        console.warn('Bluetooth adapter state unavailable', error);
+        logger.warn('Bluetooth adapter state unavailable', error);
       }
       return true;
     })();
@@ -171,7 +172,7 @@ export class CapacitorBlePort implements BlePort {
         this.scanResults.add([{ device: { id: device.deviceId, name: device.name ?? '' } }]);
     } catch (error) {
       // NotFoundError is the user's cancel; anything else is worth a line in the log.
-      if (!/NotFound|cancel/i.test(String(error))) console.warn('Bluetooth device chooser failed', error);
+      if (!/NotFound|cancel/i.test(String(error))) logger.warn('Bluetooth device chooser failed', error);
     } finally {
       this.endScan(scan);
     }
@@ -185,7 +186,7 @@ export class CapacitorBlePort implements BlePort {
       try {
         await this.client.stopLEScan();
       } catch (error) {
-        console.warn('Bluetooth scan stop failed', error);
+        logger.warn('Bluetooth scan stop failed', error);
       }
     }
   }

@@ -2,6 +2,7 @@ import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import type { PlatformName } from '../platform_info';
 import type { AppPermission, PermissionPort, PermissionStatus } from './permission_port';
+import { logger } from '../../util/logger';
 
 const bluetoothGroup: readonly AppPermission[] = [
   'bluetooth',
@@ -45,7 +46,7 @@ export class CapacitorPermissions implements PermissionPort {
         await BleClient.initialize({ androidNeverForLocation: false });
         bluetooth = 'granted';
       } catch (e) {
-        console.warn('bluetooth permissions refused', e);
+        logger.warn('bluetooth permissions refused', e);
         bluetooth = 'denied';
       }
     }
@@ -59,7 +60,7 @@ export class CapacitorPermissions implements PermissionPort {
       try {
         camera = await Camera.requestPermissions({ permissions: cameraKinds });
       } catch (e) {
-        console.warn('camera permissions request failed', e);
+        logger.warn('camera permissions request failed', e);
       }
     }
     for (const p of list) {

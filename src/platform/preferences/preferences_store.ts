@@ -1,4 +1,5 @@
 import type { PreferencesPort } from './preferences_port';
+import { logger } from '../../util/logger';
 
 /**
  * The opened preferences: an in-memory copy read once from the port, written through on every
@@ -45,7 +46,7 @@ export class PreferencesStore {
 
   private enqueue(write: () => Promise<void>): Promise<void> {
     const next = this.pending.then(write).catch((e: unknown) => {
-      console.warn('preferences write failed', e);
+      logger.warn('preferences write failed', e);
     });
     this.pending = next;
     return next;

@@ -28,6 +28,7 @@ export interface RouteRequest {
 export interface RouteEntry {
   readonly id: number;
   readonly kind: 'page' | 'dialog';
+  /** Empty for a route shown by its own builder. */
   readonly name: string;
   readonly args: unknown;
   readonly builder?: () => unknown;

@@ -1,8 +1,17 @@
-import { appNavigator, type RouteTransition } from './app_navigator';
-import { RouteNames, type RouteName } from './route_names';
+import { appNavigator } from './app_navigator';
+import {
+  RouteNames,
+  type RouteArgList,
+  type RouteArgs,
+  type RouteName,
+  type RouteResult,
+} from './route_names';
 
-function pushPage<T = unknown>(name: RouteName, args?: unknown, transition: RouteTransition = 'slide') {
-  return appNavigator.push<T>({ kind: 'page', name, args, transition });
+function pushPage<N extends RouteName>(
+  name: N,
+  ...args: RouteArgList<N>
+): Promise<RouteResult<N> | undefined> {
+  return appNavigator.push<RouteResult<N>>({ kind: 'page', name, args: args[0], transition: 'slide' });
 }
 
 /**
@@ -35,7 +44,7 @@ export class NavigatorUtil {
     return pushPage(RouteNames.updatePage);
   }
   static toLogin() {
-    return pushPage<boolean>(RouteNames.loginPage);
+    return pushPage(RouteNames.loginPage);
   }
   static toLoginByPhone() {
     return pushPage(RouteNames.phoneLoginPage);
@@ -62,7 +71,7 @@ export class NavigatorUtil {
     return pushPage(RouteNames.webViewPage, { url });
   }
   static toSearchPage(auditioningId: number, classIndex: number) {
-    return pushPage<number>(RouteNames.searchPage, { auditioningId, classIndex });
+    return pushPage(RouteNames.searchPage, { auditioningId, classIndex });
   }
   static toBackupPage() {
     return pushPage(RouteNames.backupPage);
@@ -73,7 +82,8 @@ export class NavigatorUtil {
    * device itself starts its drum machine or tuner.
    */
   static pushToolsPage(index: number): Promise<unknown> {
-    return pushPage(RouteNames.toolsPage, { index }, 'material');
+    const args: RouteArgs['ToolsPage'] = { index };
+    return appNavigator.push({ kind: 'page', name: RouteNames.toolsPage, args, transition: 'material' });
   }
 
   /** Closes the top route with the result. */

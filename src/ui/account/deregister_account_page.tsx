@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+/** Not built yet: stands for the screen with its title. */
+export function DeregisterAccountPage() {
+  return <PlaceholderPage title="DeregisterAccountPage" />;
+}
