@@ -24,20 +24,23 @@ describe('simulated amplifier: footswitch pairing and battery', () => {
   it.each([
     { label: 'the default delay', pairAnswerMs: undefined, answeredAt: 1_200 },
     { label: 'a configured delay', pairAnswerMs: 3_500, answeredAt: 3_500 },
-  ])('answers the pairing key with a paired footswitch after $label', async ({ pairAnswerMs, answeredAt }) => {
-    const { write, reports } = linked({ pairAnswerMs, batteryIntervalMs: 0 });
-    // The app sends the key three times, 1 s apart: one pairing only.
-    write([0xbc, 0]);
-    await vi.advanceTimersByTimeAsync(1_000);
-    write([0xbc, 0]);
-    await vi.advanceTimersByTimeAsync(answeredAt - 1_001);
-    expect(reports(0xd0)).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reports(0xd0)).toEqual([[1]]);
-    write([0xbc, 0]);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(reports(0xd0)).toEqual([[1]]);
-  });
+  ])(
+    'answers the pairing key with a paired footswitch after $label',
+    async ({ pairAnswerMs, answeredAt }) => {
+      const { write, reports } = linked({ pairAnswerMs, batteryIntervalMs: 0 });
+      // The app sends the key three times, 1 s apart: one pairing only.
+      write([0xbc, 0]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      write([0xbc, 0]);
+      await vi.advanceTimersByTimeAsync(answeredAt - 1_001);
+      expect(reports(0xd0)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reports(0xd0)).toEqual([[1]]);
+      write([0xbc, 0]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(reports(0xd0)).toEqual([[1]]);
+    },
+  );
 
   it('never answers while no footswitch is in reach, and the knob can change at any time', async () => {
     const { amp, write, reports } = linked({ pairAnswerMs: null, batteryIntervalMs: 0 });
