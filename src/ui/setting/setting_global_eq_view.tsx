@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { h, sp, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import type { GlobalField } from '../../model/global_entity';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { TextSize } from '../../res/styles';
 import { SettingHorizontalSeekBarView } from '../../widgets/slider/setting_horizontal_seek_bar_view';
 import { AppText } from '../../widgets/text/texts';
@@ -58,17 +59,20 @@ function EqBandRow({ hz, field }: { hz: string; field: GlobalField }) {
 export function SettingGlobalEqView() {
   const s = S.current;
   const on = useSettingValue('eqBypass') === 1;
+  const titleAnchor = useHelpAnchor(GlobalKeys.keySettingGlobalEq);
   return (
     <SettingContentView label={s.settingGlobalEQ}>
       <SettingTitleView>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1 }}>
-            <AppText
-              data={s.settingGlobalEQ}
-              fontSize={TextSize.size18}
-              fontWeight={700}
-              color={SettingTextColors.titleColor}
-            />
+            <span ref={titleAnchor}>
+              <AppText
+                data={s.settingGlobalEQ}
+                fontSize={TextSize.size18}
+                fontWeight={700}
+                color={SettingTextColors.titleColor}
+              />
+            </span>
           </span>
           <SettingSwitch
             on={on}

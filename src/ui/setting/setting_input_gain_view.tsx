@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { h, sp, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { TextSize } from '../../res/styles';
 import { SettingHorizontalSeekBarView } from '../../widgets/slider/setting_horizontal_seek_bar_view';
 import { AppText } from '../../widgets/text/texts';
@@ -16,17 +17,20 @@ export function SettingInputGainView() {
   const s = S.current;
   const gain = useSettingValue('inputGain');
   const label = gainLabel(gain);
+  const titleAnchor = useHelpAnchor(GlobalKeys.keySettingInputGain);
   const onChanged = useCallback((value: number) => updateSetting('inputGain', Math.trunc(value)), []);
   const color = SettingTextColors.contentColor;
   return (
     <SettingContentView label={s.settingInputGain}>
       <SettingTitleView>
-        <AppText
-          data={s.settingInputGain}
-          fontSize={TextSize.size18}
-          fontWeight={700}
-          color={SettingTextColors.titleColor}
-        />
+        <span ref={titleAnchor}>
+          <AppText
+            data={s.settingInputGain}
+            fontSize={TextSize.size18}
+            fontWeight={700}
+            color={SettingTextColors.titleColor}
+          />
+        </span>
       </SettingTitleView>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(15)}` }}>
         <span style={{ flex: 10, minWidth: 0, whiteSpace: 'nowrap' }}>

@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { BleManager } from '../../manager/ble_manager';
 import { DeviceManager } from '../../manager/device_manager';
 import { UpdateManager } from '../../manager/update_manager';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { TextSize } from '../../res/styles';
 import { showConfirmDialog } from '../../util/dialog_util';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
@@ -111,8 +112,9 @@ export function showVersionModal(): Promise<unknown> {
   });
 }
 
-function SleepRow({ anchor }: { anchor?: (el: HTMLElement | null) => void }) {
+function SleepRow() {
   const minutes = useSettingValue('powerSavingModeTime');
+  const anchor = useHelpAnchor(GlobalKeys.keySettingSleep);
   return (
     <SettingRow
       title={S.current.settingSleep}
@@ -143,18 +145,16 @@ function VersionRow() {
 export interface SettingOthersViewProps {
   /** The rename sheet of the settings screen. */
   onRename: () => void;
-  /** Attaches the sleep row's help anchor. */
-  sleepAnchor?: (el: HTMLElement | null) => void;
 }
 
 /** The last card: sleep time (models that have one), Bluetooth rename and version, while a device is linked. */
-export function SettingOthersView({ onRename, sleepAnchor }: SettingOthersViewProps) {
+export function SettingOthersView({ onRename }: SettingOthersViewProps) {
   useCubitState(readBloc(BleCubit), (state) => state.kind === 'BleConnected' || state.kind === 'BleInitial');
   if (!BleManager.instance.bluetoothDevice) return null;
   const hasSleep = DeviceManager.instance.currentDevice.bshowStandby;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      {hasSleep && <SleepRow anchor={sleepAnchor} />}
+      {hasSleep && <SleepRow />}
       <SettingRow title={S.current.settingRename} onTap={onRename} />
       <VersionRow />
     </div>

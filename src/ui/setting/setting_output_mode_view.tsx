@@ -1,6 +1,6 @@
-import { useId } from 'react';
 import { w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { TextSize } from '../../res/styles';
 import { AppText } from '../../widgets/text/texts';
 import { SettingContentView } from './setting_content_view';
@@ -14,24 +14,29 @@ import { toggled } from './setting_values';
 export function SettingOutputModeView() {
   const s = S.current;
   const bypass = useSettingValue('outputBypass');
-  const labelId = useId();
+  const titleAnchor = useHelpAnchor(GlobalKeys.keySettingOutPut);
+  const bypassAnchor = useHelpAnchor(GlobalKeys.keySettingOutPutBypass);
   return (
     <SettingContentView label={s.settingOutputMode}>
       <SettingTitleView>
-        <AppText
-          data={s.settingOutputMode}
-          fontSize={TextSize.size18}
-          fontWeight={700}
-          color={SettingTextColors.titleColor}
-        />
+        <span ref={titleAnchor}>
+          <AppText
+            data={s.settingOutputMode}
+            fontSize={TextSize.size18}
+            fontWeight={700}
+            color={SettingTextColors.titleColor}
+          />
+        </span>
       </SettingTitleView>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(15)}` }}>
-        <span id={labelId} style={{ flex: 1 }}>
-          <AppText
-            data={s.settingOutputBypass}
-            fontSize={TextSize.size16}
-            color={SettingTextColors.contentColor}
-          />
+        <span style={{ flex: 1 }}>
+          <span ref={bypassAnchor}>
+            <AppText
+              data={s.settingOutputBypass}
+              fontSize={TextSize.size16}
+              color={SettingTextColors.contentColor}
+            />
+          </span>
         </span>
         <SettingSwitch
           on={bypass === 1}

@@ -183,6 +183,39 @@ describe('settings cards', () => {
   });
 });
 
+describe('help', () => {
+  it.each([
+    {
+      name: 'eZOR',
+      marks: [
+        'keySettingOutPut',
+        'keySettingOutPutByPass',
+        'keySettingGlobalEq',
+        'keySettingInputGain',
+        'keySettingSleep',
+      ],
+    },
+    {
+      name: 'QJ4ta',
+      marks: ['keySettingOutPut', 'keySettingOutPutByPass', 'keySettingGlobalEq', 'keySettingInputGain'],
+    },
+    {
+      name: '',
+      marks: ['keySettingOutPut', 'keySettingOutPutByPass', 'keySettingGlobalEq', 'keySettingInputGain'],
+    },
+  ])('the help button marks the controls that are built ($name)', async ({ name, marks }) => {
+    if (name) await linkTo(central, name);
+    showSettingPage();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'help' })));
+    await elapse(200);
+    const overlay = screen.getByTestId('help-dialog');
+    const keys = Array.from(overlay.querySelectorAll('[data-help-key]')).map((b) =>
+      b.getAttribute('data-help-key'),
+    );
+    expect(keys).toEqual(marks);
+  });
+});
+
 describe('sleep wheel', () => {
   it('turning from "Never" to "15 Min" sends 5, 10 and then 15 minutes as the middle row passes each', async () => {
     const amp = await linkTo(central, 'eZOR', (a) => (a.state.globals[11] = 255));

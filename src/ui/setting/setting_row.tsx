@@ -18,7 +18,7 @@ export function SettingRow({
   value?: string;
   valueSize?: string;
   onTap: () => void;
-  anchor?: (el: HTMLElement | null) => void;
+  anchor?: (el: Element | null) => (() => void) | undefined;
 }): ReactNode {
   return (
     <button
