@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { BleCubit } from '../../bloc/ble/ble_cubit';
 import { GlobalCubit } from '../../bloc/global/global_cubit';
 import type { GlobalStates } from '../../bloc/global/global_state';
@@ -11,6 +11,7 @@ import { DeviceManager } from '../../manager/device_manager';
 import { GlobalManager } from '../../manager/global_manager';
 import { UpdateManager } from '../../manager/update_manager';
 import { ports } from '../../platform/ports';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { AppImages } from '../../res/images';
 import { showConfirmDialog } from '../../util/dialog_util';
 import { appNavigator } from '../../util/navigator/app_navigator';
@@ -36,12 +37,15 @@ function RoundButton({
   label,
   onPress,
   busy,
+  anchor,
   children,
 }: {
   label: string;
   onPress?: () => void;
   /** A procedure of the button runs (the footswitch pairing). */
   busy?: boolean;
+  /** Marks the button for the help overlay. */
+  anchor?: Ref<HTMLElement>;
   children: ReactNode;
 }) {
   const look = {
@@ -59,13 +63,14 @@ function RoundButton({
   } as const;
   if (!onPress) {
     return (
-      <div role="img" aria-label={label} style={look}>
+      <div ref={anchor as Ref<HTMLDivElement>} role="img" aria-label={label} style={look}>
         {children}
       </div>
     );
   }
   return (
     <button
+      ref={anchor as Ref<HTMLButtonElement>}
       type="button"
       aria-label={label}
       aria-busy={busy || undefined}
@@ -96,8 +101,9 @@ function HomeBatteryView({ linked }: { linked: boolean }) {
     if (state.kind === 'GlobalBattery') setTaken(state);
   });
   const { level, charging } = batteryOf(taken);
+  const anchor = useHelpAnchor(GlobalKeys.keyHomeBattery);
   return (
-    <RoundButton label={S.current.helpHomeBatteryTitle}>
+    <RoundButton label={S.current.helpHomeBatteryTitle} anchor={anchor}>
       <AppImageView image={AppImages.battery(level, charging, linked)} />
     </RoundButton>
   );
@@ -112,6 +118,8 @@ export function HomeFstBottomView() {
   useCubitState(readBloc(BleCubit));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const route = useRoute();
+  const backAnchor = useHelpAnchor(GlobalKeys.keyHomeBack);
+  const fstAnchor = useHelpAnchor(GlobalKeys.keyHomeFst);
   const ble = BleManager.instance;
   const linked = ble.bluetoothDevice !== undefined;
 
@@ -222,11 +230,11 @@ export function HomeFstBottomView() {
         boxSizing: 'border-box',
       }}
     >
-      <RoundButton label={S.current.helpHomeBackTitle} onPress={onHome}>
+      <RoundButton label={S.current.helpHomeBackTitle} onPress={onHome} anchor={backAnchor}>
         <AppImageView image={AppImages.home} />
       </RoundButton>
       <div style={{ flex: 1 }} />
-      <RoundButton label={S.current.drawerFst} onPress={onFootswitch} busy={isPairing}>
+      <RoundButton label={S.current.drawerFst} onPress={onFootswitch} busy={isPairing} anchor={fstAnchor}>
         <FstView
           normalColor={FST_NORMAL_COLOR}
           activeColor={ACCENT_COLOR}

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalCubit } from '../../bloc/global/global_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { BleManager } from '../../manager/ble_manager';
+import { DeviceManager } from '../../manager/device_manager';
 import { GlobalManager } from '../../manager/global_manager';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { Navigator } from '../navigator_view';
@@ -131,6 +132,30 @@ describe('home page', () => {
     readBloc(GlobalCubit).listen((s) => states.push(s.kind));
     act(() => GlobalManager.instance.receiveInitDataComplete());
     expect(states).toEqual(['GlobalUpdate', 'ReceiveCompleteUpdate']);
+  });
+
+  it.each([
+    {
+      tab: 'Effect',
+      model: 0,
+      keys: ['keyHomeLogo', 'keyHomeTone', 'keyHomeBack', 'keyHomeFst', 'keyHomeBattery'],
+    },
+    {
+      tab: 'Library',
+      model: 0,
+      keys: ['keyHomeLogo', 'keyHomeTone', 'keyHomeBack', 'keyHomeFst', 'keyHomeBattery'],
+    },
+    { tab: 'Mixer', model: 1, keys: ['keyHomeLogo', 'keyHomeTone', 'keyHomeBack', 'keyHomeFst'] },
+  ])('help on the $tab tab marks the frame controls that are built', ({ tab: name, model, keys }) => {
+    DeviceManager.instance.currentDevice = DeviceManager.instance.devices[model];
+    showOnNavigator(() => <HomePage />);
+    act(() => fireEvent.click(tab(name)));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Help' })));
+    const overlay = screen.getByTestId('help-dialog');
+    const shown = [...overlay.querySelectorAll('[data-help-key]')].map((e) =>
+      e.getAttribute('data-help-key'),
+    );
+    expect(shown).toEqual(keys);
   });
 
   it('opens the drawer from its button; closing it removes it', () => {

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
+import { GlobalKeys, HelpTargets, useHelpAnchor } from '../../res/global_keys';
 import { AppImages } from '../../res/images';
+import { showHelpOverlay } from '../../widgets/dialog/help_dialog';
 import { AppImageView } from '../base/app_image_view';
 import { EffectorPage } from './effector/effector_page';
 import { showHomeDrawer } from './home_drawer';
@@ -17,14 +19,17 @@ export type HomeTabIndex = 0 | 1 | 2;
 function AppBarButton({
   label,
   onPress,
+  anchor,
   children,
 }: {
   label: string;
   onPress: () => void;
-  children: React.ReactNode;
+  anchor?: Ref<HTMLButtonElement>;
+  children: ReactNode;
 }) {
   return (
     <button
+      ref={anchor}
       type="button"
       aria-label={label}
       onClick={onPress}
@@ -78,7 +83,9 @@ export function HomePage() {
   }, []);
 
   const pageChange = (index: number) => setCurrentIndex(index === 1 ? 1 : index === 2 ? 2 : 0);
-  const helpClick = () => {};
+  // The frame's five anchors, then those of the shown tab; controls that are not built are left out.
+  const helpClick = () => void showHelpOverlay(HelpTargets.home(currentIndex));
+  const logoAnchor = useHelpAnchor(GlobalKeys.keyHomeLogo);
 
   return (
     <div
@@ -99,7 +106,7 @@ export function HomePage() {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), padding: `0 ${w(8)}` }}>
-          <AppBarButton label={S.current.functions} onPress={() => void showHomeDrawer()}>
+          <AppBarButton label={S.current.functions} onPress={() => void showHomeDrawer()} anchor={logoAnchor}>
             <AppImageView image={AppImages.home_drawer} />
           </AppBarButton>
           <HomeTabBar onChange={pageChange} />

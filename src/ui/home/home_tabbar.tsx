@@ -5,6 +5,7 @@ import { readBloc } from '../../bloc/main/bloc_global_config';
 import { useCubitState } from '../../bloc/use_cubit';
 import { w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { TextSize } from '../../res/styles';
 import { AppText } from '../../widgets/text/texts';
 
@@ -22,9 +23,12 @@ const notBattery = (state: GlobalStates) => state.kind !== 'GlobalBattery';
 function TabButton({ index, selected, onTap }: { index: number; selected: boolean; onTap: () => void }) {
   // Follows the device state, battery reports aside.
   useCubitState(readBloc(GlobalCubit), notBattery);
+  // The Library tab marks the tab bar for the help overlay.
+  const anchor = useHelpAnchor(GlobalKeys.keyHomeTone, index === 1);
   const title = tabList[index]?.title ?? '';
   return (
     <button
+      ref={anchor}
       type="button"
       role="tab"
       aria-selected={selected}
