@@ -131,7 +131,7 @@ function ProgressPop({ percent }: { percent: Notifier<number> }) {
           background: 'rgba(51, 51, 51, 0.6)',
         }}
       >
-        <div style={{ position: 'absolute', inset: w(10) }}>
+        <div aria-hidden style={{ position: 'absolute', inset: w(10) }}>
           <LoadingView color={0xffffffff} count={20} />
         </div>
         <div
