@@ -47,6 +47,9 @@ for (const [label, args] of [
   if (run(label, 'npx', args)) passed += 1;
   else failed += 1;
 }
+// The Android and iOS projects: synced without a change, with exactly the permissions the app uses.
+if (run('phone projects', 'npx', ['tsx', 'scripts/cap_sync.ts', '--check'])) passed += 1;
+else failed += 1;
 function hasChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
   return ['chromium', 'chromium-browser', 'google-chrome'].some(

@@ -1,0 +1,258 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FaderSeekBarPainter } from './fader_seek_bar_painter';
+import { HorizontalSeekBarView } from './horizontal_seek_bar_view';
+import { SeekBarSurface } from './seek_bar_surface';
+import { SettingHorizontalSeekBarView } from './setting_horizontal_seek_bar_view';
+
+// The views are laid out 200 wide and 40 high (fader: 60 wide, 360 high) at the design scale, where the
+// band in which a touch starts a drag reaches 5 + 15 = 20 either side of the track's centre line.
+const W = 200;
+const H = 40;
+const colors = [0xff59abff, 0xff59abff];
+
+function place(el: HTMLElement, width: number, height: number) {
+  vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    right: width,
+    bottom: height,
+    width,
+    height,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  } as DOMRect);
+}
+
+function slider() {
+  const el = screen.getByRole('slider');
+  place(el, W, H);
+  return el;
+}
+
+const down = (el: HTMLElement, x: number, y = H / 2, pointerId = 1) =>
+  fireEvent.pointerDown(el, { clientX: x, clientY: y, pointerId, button: 0 });
+const move = (el: HTMLElement, x: number, y = H / 2, pointerId = 1) =>
+  fireEvent.pointerMove(el, { clientX: x, clientY: y, pointerId });
+
+describe('horizontal sliders', () => {
+  afterEach(cleanup);
+
+  it.each([
+    { name: 'a third of the way', min: 0, max: 100, value: 0, x: 0.337 * W, reported: [33.5] },
+    { name: 'the right edge', min: 0, max: 100, value: 0, x: W, reported: [100] },
+    { name: 'the left edge', min: 0, max: 100, value: 50, x: 0, reported: [0] },
+    { name: 'the value already held', min: 0, max: 100, value: 100, x: W, reported: [] },
+    { name: 'beyond the right edge', min: 0, max: 21, value: 0, x: W + 50, reported: [21] },
+    {
+      name: 'a negative start snaps down, not toward zero',
+      min: -10,
+      max: 10,
+      value: 0,
+      x: 0.49 * W,
+      reported: [-0.5],
+    },
+    { name: 'the middle of a range', min: 0, max: 21, value: 0, x: 0.5 * W, reported: [10.5] },
+  ])('a touch at $name reports $reported', ({ min, max, value, x, reported }) => {
+    const onChanged = vi.fn();
+    render(
+      <HorizontalSeekBarView
+        trackColors={colors}
+        progressColors={colors}
+        value={value}
+        min={min}
+        max={max}
+        onChanged={onChanged}
+        label="Gain"
+      />,
+    );
+    down(slider(), x);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reported);
+  });
+
+  it.each([
+    { y: 0, accepted: false },
+    { y: 0.1, accepted: true },
+    { y: H / 2, accepted: true },
+    { y: 39.9, accepted: true },
+    { y: 40, accepted: false },
+    { y: -5, accepted: false },
+  ])('a touch-down at y = $y starts a drag: $accepted', ({ y, accepted }) => {
+    const onChanged = vi.fn();
+    render(
+      <SettingHorizontalSeekBarView
+        trackColors={colors}
+        progressColors={colors}
+        value={0}
+        max={100}
+        onChanged={onChanged}
+      />,
+    );
+    const el = slider();
+    down(el, W / 2, y);
+    move(el, W);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(accepted ? [50, 100] : []);
+  });
+
+  it.each(['pointerUp', 'pointerCancel', 'lostPointerCapture'] as const)(
+    'after %s later moves report nothing, and the report at touch-down stays',
+    (end) => {
+      const onChanged = vi.fn();
+      render(
+        <SettingHorizontalSeekBarView
+          trackColors={colors}
+          progressColors={colors}
+          value={0}
+          max={100}
+          onChanged={onChanged}
+        />,
+      );
+      const el = slider();
+      down(el, W / 4);
+      fireEvent[end](el, { pointerId: 1 });
+      move(el, W);
+      // A new touch outside the band does not start a drag either.
+      down(el, W, 0);
+      move(el, W / 2);
+      expect(onChanged.mock.calls.map((c) => c[0])).toEqual([25]);
+    },
+  );
+
+  it('a running drag follows the finger far above and below the track, and only its own pointer', () => {
+    const onChanged = vi.fn();
+    render(
+      <SettingHorizontalSeekBarView
+        trackColors={colors}
+        progressColors={colors}
+        value={0}
+        max={100}
+        onChanged={onChanged}
+      />,
+    );
+    const el = slider();
+    down(el, W / 10);
+    move(el, W / 5, -300);
+    move(el, W / 2, 900, 2);
+    move(el, (3 * W) / 10, 900);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual([10, 20, 30]);
+  });
+
+  it('a parent that stores whole numbers hears every move inside a half step again', () => {
+    const stored: number[] = [];
+    function Card() {
+      const [value, setValue] = useState(0);
+      return (
+        <SettingHorizontalSeekBarView
+          trackColors={colors}
+          progressColors={colors}
+          value={value}
+          max={100}
+          onChanged={(s) => {
+            stored.push(s);
+            setValue(Math.trunc(s));
+          }}
+        />
+      );
+    }
+    render(<Card />);
+    const el = slider();
+    // 50.5 is x = 101..101.99; 50 itself (x = 100) is the stored value and reports nothing.
+    act(() => void down(el, 101));
+    act(() => void move(el, 101.5));
+    act(() => void move(el, 101.9));
+    act(() => void move(el, 100.2));
+    expect(stored).toEqual([50.5, 50.5, 50.5]);
+  });
+
+  it('is an ARIA slider with its name, value and value text, stepped by the keyboard', () => {
+    const onChanged = vi.fn();
+    render(
+      <SettingHorizontalSeekBarView
+        trackColors={colors}
+        progressColors={colors}
+        value={20}
+        max={21}
+        onChanged={onChanged}
+        label="Input Gain"
+        valueText="5.5"
+      />,
+    );
+    const el = screen.getByRole('slider', { name: 'Input Gain' });
+    expect(el.getAttribute('aria-valuenow')).toBe('20');
+    expect(el.getAttribute('aria-valuemin')).toBe('0');
+    expect(el.getAttribute('aria-valuemax')).toBe('21');
+    expect(el.getAttribute('aria-valuetext')).toBe('5.5');
+    for (const key of ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'PageUp', 'PageDown', 'Home', 'End', 'a'])
+      fireEvent.keyDown(el, { key });
+    // From 20: +1, +1, -1, up to the end (21), down ten, to the start, to the end; End at 21 would not
+    // differ from a parent holding 21, but this parent still holds 20.
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual([21, 21, 19, 21, 10, 0, 21]);
+  });
+
+  it('without a change callback a touch reports nothing and does not fail', () => {
+    render(<HorizontalSeekBarView trackColors={colors} progressColors={colors} value={0} min={0} max={10} />);
+    const el = slider();
+    down(el, W / 2);
+    move(el, W);
+    expect(el.getAttribute('aria-valuenow')).toBe('0');
+  });
+});
+
+describe('fader', () => {
+  afterEach(cleanup);
+
+  function Fader({ value, onChanged }: { value: number; onChanged: (v: number) => void }) {
+    const painter = new FaderSeekBarPainter({
+      trackColor: 0xffeeeeee,
+      zeroLineColor: 0xff999999,
+      textColor: 0xff999999,
+      progressColors: colors,
+      value,
+      min: -30,
+      max: 6,
+      zeroValue: 0,
+      margin: 15,
+    });
+    return (
+      <SeekBarSurface
+        orientation="vertical"
+        value={value}
+        min={-30}
+        max={6}
+        onChanged={onChanged}
+        painter={painter}
+        keyboardStep={0.5}
+        label="Master"
+      />
+    );
+  }
+
+  it.each([
+    { y: 0, reported: 6 },
+    { y: 360, reported: -30 },
+    { y: 180, reported: -12 },
+    { y: 4.9, reported: 5.5 },
+  ])('a touch at y = $y reports $reported', ({ y, reported }) => {
+    const onChanged = vi.fn();
+    render(<Fader value={-29} onChanged={onChanged} />);
+    const el = screen.getByRole('slider', { name: 'Master' });
+    place(el, 60, 360);
+    fireEvent.pointerDown(el, { clientX: 30, clientY: y, pointerId: 1, button: 0 });
+    expect(onChanged).toHaveBeenCalledWith(reported);
+  });
+
+  it('takes touches only near its vertical centre line and steps by 0.5 dB on the keyboard', () => {
+    const onChanged = vi.fn();
+    render(<Fader value={0} onChanged={onChanged} />);
+    const el = screen.getByRole('slider');
+    place(el, 60, 360);
+    expect(el.getAttribute('aria-orientation')).toBe('vertical');
+    fireEvent.pointerDown(el, { clientX: 10, clientY: 0, pointerId: 1, button: 0 });
+    fireEvent.keyDown(el, { key: 'ArrowUp' });
+    fireEvent.keyDown(el, { key: 'ArrowDown' });
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual([0.5, -0.5]);
+  });
+});

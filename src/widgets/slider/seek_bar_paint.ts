@@ -1,0 +1,122 @@
+import { argbToCss, withOpacity, type Argb } from '../../res/colors';
+
+/** What a slider view hands its drawing surface: a painter that draws the whole slider from its fields. */
+export interface SeekBarPainterLike {
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number): void;
+}
+
+/** The UI toolkit's standard grey, which the thumbs' glows are tinted with. */
+export const STANDARD_GREY = 0xff9e9e9e;
+
+/** Thickness of every slider track. */
+export const TRACK_THICKNESS = 10;
+
+/** Corner radius of the tracks and fills: larger than half the thickness, so the ends are round. */
+export const BAR_RADIUS = 50;
+
+/** The fraction of the range the value stands at; a range without width counts as its start. */
+export function fractionOf(value: number, min: number, max: number): number {
+  return max === min ? 0 : (value - min) / (max - min);
+}
+
+/** A linear gradient of the colours, evenly spaced, from (x0, y0) to (x1, y1). */
+export function gradient(
+  ctx: CanvasRenderingContext2D,
+  colors: readonly Argb[],
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): CanvasGradient | string {
+  if (colors.length === 0) return 'transparent';
+  if (colors.length === 1) return argbToCss(colors[0]);
+  const g = ctx.createLinearGradient(x0, y0, x1, y1);
+  colors.forEach((c, i) => g.addColorStop(i / (colors.length - 1), argbToCss(c)));
+  return g;
+}
+
+/** A bar with round ends from (left, top) to (right, bottom), filled with the style. */
+export function fillBar(
+  ctx: CanvasRenderingContext2D,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  style: CanvasGradient | string,
+): void {
+  // A value outside the range gives a bar turned inside out: it is drawn as is, as the thumb is.
+  const x = Math.min(left, right);
+  const y = Math.min(top, bottom);
+  const width = Math.abs(right - left);
+  const height = Math.abs(bottom - top);
+  ctx.beginPath();
+  ctx.roundRect(x, y, width, height, Math.min(BAR_RADIUS, width / 2, height / 2));
+  ctx.fillStyle = style;
+  ctx.fill();
+}
+
+export function fillCircle(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  diameter: number,
+  style: CanvasGradient | string,
+): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy, diameter / 2, 0, Math.PI * 2);
+  ctx.fillStyle = style;
+  ctx.fill();
+}
+
+/** A vertical gradient over the circle itself, top to bottom. */
+export function circleGradient(
+  ctx: CanvasRenderingContext2D,
+  colors: readonly Argb[],
+  cy: number,
+  diameter: number,
+): CanvasGradient | string {
+  return gradient(ctx, colors, 0, cy - diameter / 2, 0, cy + diameter / 2);
+}
+
+/** A blur seen only outside the circle, as an outer blur mask of the given sigma draws it. */
+export function outerGlow(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  diameter: number,
+  color: Argb,
+  sigma: number,
+): void {
+  const r = diameter / 2;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(cx - r - 8 * sigma, cy - r - 8 * sigma, diameter + 16 * sigma, diameter + 16 * sigma);
+  ctx.arc(cx, cy, r, 0, Math.PI * 2, true);
+  ctx.clip('evenodd');
+  ctx.shadowColor = argbToCss(color);
+  ctx.shadowBlur = 2 * sigma;
+  fillCircle(ctx, cx, cy, diameter, argbToCss(color));
+  ctx.restore();
+}
+
+/** The soft shade a raised circle casts at the given elevation (opaque occluder). */
+export function dropShade(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  diameter: number,
+  color: Argb,
+  elevation: number,
+): void {
+  ctx.save();
+  ctx.shadowColor = argbToCss(color);
+  ctx.shadowBlur = elevation * 2;
+  ctx.shadowOffsetY = elevation / 2;
+  fillCircle(ctx, cx, cy, diameter, argbToCss(color));
+  ctx.restore();
+}
+
+/** The grey of a glow at an opacity. */
+export function greyAt(opacity: number): Argb {
+  return withOpacity(STANDARD_GREY, opacity);
+}

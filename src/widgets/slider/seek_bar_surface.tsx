@@ -1,0 +1,206 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import { currentScale } from '../../ext/num_ext';
+import type { SeekBarPainterLike } from './seek_bar_paint';
+import { steppedValue, touchBand, valueAtFraction } from './seek_bar_values';
+
+export interface SeekBarSurfaceProps {
+  /** Horizontal: the track runs left to right. Vertical: maximum at the top. */
+  orientation: 'horizontal' | 'vertical';
+  value: number;
+  min: number;
+  max: number;
+  /** Called with the snapped value when it differs from `value`; absent: nothing is reported. */
+  onChanged?: (value: number) => void;
+  /** Draws the slider from the current value; a new painter is painted at once. */
+  painter: SeekBarPainterLike;
+  /** One arrow key press moves the value by this much (Page keys by ten of it). */
+  keyboardStep: number;
+  /** The accessible name. */
+  label?: string;
+  /** The id of the element that names the slider, instead of `label`. */
+  labelledBy?: string;
+  /** The value as read out (e.g. "0.5 dB"); the number itself when absent. */
+  valueText?: string;
+}
+
+interface Drag {
+  pointerId: number;
+  rect: DOMRect;
+}
+
+/**
+ * The drawing surface and the touch and keyboard handling of a slider: an ARIA slider that fills the space
+ * its parent gives it. A pointer that lands within the band around the track starts a drag at once and the
+ * thumb jumps to it; the drag follows the pointer wherever it goes until it is lifted, cancelled (the browser
+ * took the gesture for a scroll) or loses its capture. The view never changes its value itself: it reports,
+ * and the parent rebuilds it with the value it stored.
+ */
+export function SeekBarSurface({
+  orientation,
+  value,
+  min,
+  max,
+  onChanged,
+  painter,
+  keyboardStep,
+  label,
+  labelledBy,
+  valueText,
+}: SeekBarSurfaceProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const drag = useRef<Drag | undefined>(undefined);
+  const size = useRef({ width: 0, height: 0 });
+  const painterRef = useRef(painter);
+  const latest = useRef({ value, min, max, onChanged });
+
+  const paint = () => {
+    const canvas = canvasRef.current;
+    const { width, height } = size.current;
+    // Nothing laid out, nothing to see.
+    if (!canvas || width <= 0 || height <= 0) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    painterRef.current.paint(ctx, width, height);
+  };
+
+  useLayoutEffect(() => {
+    latest.current = { value, min, max, onChanged };
+    painterRef.current = painter;
+    paint();
+  });
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    size.current = { width: host.clientWidth, height: host.clientHeight };
+    paint();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1].contentRect;
+      if (box.width === size.current.width && box.height === size.current.height) return;
+      size.current = { width: box.width, height: box.height };
+      paint();
+    });
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, []);
+
+  const vertical = orientation === 'vertical';
+
+  const report = (next: number) => {
+    const { value: shown, onChanged: changed } = latest.current;
+    if (next !== shown) changed?.(next);
+  };
+
+  const reportAt = (clientX: number, clientY: number, rect: DOMRect) => {
+    const { min: lo, max: hi } = latest.current;
+    const fraction = vertical
+      ? 1 - (clientY - rect.top) / (rect.height || 1)
+      : (clientX - rect.left) / (rect.width || 1);
+    report(valueAtFraction(fraction, lo, hi));
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || drag.current) return;
+    const rect = e.currentTarget.getBoundingClientRect();
+    const offset = vertical ? e.clientX - rect.left - rect.width / 2 : e.clientY - rect.top - rect.height / 2;
+    if (Math.abs(offset) >= touchBand(currentScale().w)) return;
+    drag.current = { pointerId: e.pointerId, rect };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    reportAt(e.clientX, e.clientY, rect);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const running = drag.current;
+    if (!running || running.pointerId !== e.pointerId) return;
+    reportAt(e.clientX, e.clientY, running.rect);
+  };
+
+  const endDrag = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId === e.pointerId) drag.current = undefined;
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const { value: shown, min: lo, max: hi } = latest.current;
+    let next: number;
+    switch (e.key) {
+      case 'ArrowRight':
+      case 'ArrowUp':
+        next = steppedValue(shown, keyboardStep, lo, hi);
+        break;
+      case 'ArrowLeft':
+      case 'ArrowDown':
+        next = steppedValue(shown, -keyboardStep, lo, hi);
+        break;
+      case 'PageUp':
+        next = steppedValue(shown, 10 * keyboardStep, lo, hi);
+        break;
+      case 'PageDown':
+        next = steppedValue(shown, -10 * keyboardStep, lo, hi);
+        break;
+      case 'Home':
+        next = lo;
+        break;
+      case 'End':
+        next = hi;
+        break;
+      default:
+        return;
+    }
+    e.preventDefault();
+    report(next);
+  };
+
+  const style: CSSProperties = {
+    position: 'relative',
+    width: '100%',
+    height: '100%',
+    // The other direction stays the page's to scroll; a scroll that starts here cancels the drag.
+    touchAction: vertical ? 'pan-x' : 'pan-y',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  };
+
+  return (
+    <div
+      ref={hostRef}
+      role="slider"
+      tabIndex={0}
+      aria-label={labelledBy ? undefined : label}
+      aria-labelledby={labelledBy}
+      aria-orientation={orientation}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={valueText}
+      style={style}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+      onLostPointerCapture={endDrag}
+      onKeyDown={onKeyDown}
+    >
+      <canvas
+        ref={canvasRef}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </div>
+  );
+}
