@@ -159,9 +159,10 @@ describe('the connection start', () => {
   ])('from $from: model, fresh mirror, preset 0, pop-up, then the link (flag set: $flag)', async (row) => {
     const connect = vi.spyOn(readBloc(BleCubit), 'connectDevice').mockImplementation(() => undefined);
     const global = GlobalManager.instance;
-    global.model = undefined;
+    const before = global.model;
     act(() => startDeviceConnection({ id: 'q1', name: 'QJ1ta 0A31' }, { fromStartPage: row.fromStartPage }));
     expect(DeviceManager.instance.currentDevice.modelName).toBe('QJ1ta');
+    expect(global.model).not.toBe(before);
     expect(global.model?.firmwareModel?.effectNum).toBe(7);
     expect(global.model?.currentPreset?.index).toBe(0);
     expect(BleManager.instance.isConnectedWindow).toBe(true);
