@@ -1,5 +1,5 @@
 // Test and development fixtures of the device link: a fresh set of link singletons on a chosen central, the
-// start page's fresh mirror, and a recorder of state-holder emissions.
+// start page's device choice and fresh mirror, and a recorder of state-holder emissions.
 import { BleDataParse } from '../ble/ble_data_parse';
 import type { Cubit } from '../bloc/cubit';
 import { resetBlocsForTests } from '../bloc/main/bloc_global_config';
@@ -9,7 +9,7 @@ import { DeviceManager } from '../manager/device_manager';
 import { FirmwareManager } from '../manager/firmware_manager';
 import { GlobalManager } from '../manager/global_manager';
 import { UpdateManager } from '../manager/update_manager';
-import type { BlePort } from '../platform/ble/ble_port';
+import type { BleDeviceHandle, BlePort } from '../platform/ble/ble_port';
 import { FakeLocationChannel } from '../platform/location_channel';
 
 /** A fresh mirror with the type-1 firmware model and preset 0 current, as choosing a device makes it. */
@@ -28,6 +28,11 @@ export function freshLink(port: BlePort, location = new FakeLocationChannel()): 
   BleManager.configure(port, location);
   void BleManager.instance;
   return location;
+}
+
+/** The device model whose prefix begins the name (the last such in catalogue order), as the start page picks it. */
+export function pickDeviceModel(device: BleDeviceHandle): void {
+  DeviceManager.instance.selectDeviceByBlueName(device.name);
 }
 
 /** Every state the holder emits from now on. */
