@@ -202,7 +202,7 @@ describe('Bluetooth button', () => {
   it.each([
     { linked: false, ready: false, scans: 0 },
     { linked: false, ready: true, scans: 1 },
-  ])('unlinked, Bluetooth usable $ready: clears isBoot and scans $scans times', async ({ ready, scans }) => {
+  ])('unlinked, Bluetooth usable $ready: clears isBoot, scans $scans times', async ({ ready, scans }) => {
     const ble = BleManager.instance;
     ble.isBoot = true;
     const check = vi.spyOn(ble, 'checkBleState').mockResolvedValue(ready);
@@ -213,6 +213,8 @@ describe('Bluetooth button', () => {
     await advance(0);
     expect(check).toHaveBeenCalledTimes(1);
     expect(scan).toHaveBeenCalledTimes(scans);
+    // The scan dialog opens with the scan, and only then.
+    expect(screen.queryByRole('dialog', { name: 'Bluetooth' }) !== null).toBe(scans > 0);
   });
 
   it.each([

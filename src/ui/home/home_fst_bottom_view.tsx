@@ -17,6 +17,7 @@ import { showConfirmDialog } from '../../util/dialog_util';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { ToastUtil } from '../../util/toast_util';
 import { FstView } from '../../widgets/fst_view';
+import { showScan } from '../../widgets/pop/common_pop';
 import { AppImageView } from '../base/app_image_view';
 import { useRoute } from '../route_context';
 
@@ -203,6 +204,7 @@ export function HomeFstBottomView() {
     if (!linked) {
       if (!(await ble.checkBleState())) return;
       void ble.scanBle();
+      void showScan();
       return;
     }
     const confirmed = await showConfirmDialog({ title: s.confirmTips, content: s.confirmDisconnectDevice });
