@@ -7,7 +7,7 @@ import { readBloc } from '../bloc/main/bloc_global_config';
 import { BleManager } from '../manager/ble_manager';
 import { DeviceManager } from '../manager/device_manager';
 import { GlobalManager } from '../manager/global_manager';
-import { installFreshMirror, pickDeviceModel } from './link_test_kit';
+import { startDeviceConnection } from '../widgets/pop/common_pop';
 
 export interface LinkProbeState {
   /** Kinds of the link and mirror states emitted so far, in order. */
@@ -24,8 +24,8 @@ export interface LinkProbeState {
 export interface LinkProbe {
   /**
    * Scans for a device whose name starts with `name` and connects to it the way the start page does (series and
-   * model chosen by the name, a fresh mirror, the connection and its watchdog); resolves once the connection has
-   * started.
+   * model chosen by the name, a fresh mirror, the progress pop-up, the connection and its watchdog); resolves once
+   * the connection has started.
    */
   connect(name: string, timeoutMs?: number): Promise<void>;
   /** Disconnects the way the user's confirmed disconnect does. */
@@ -62,10 +62,7 @@ export function installLinkProbe(): LinkProbe {
           if (!device) return false;
           off();
           clearTimeout(timer);
-          pickDeviceModel(device);
-          installFreshMirror();
-          ble.isConnectDevice = true;
-          readBloc(BleCubit).connectDevice(device);
+          startDeviceConnection(device, { fromStartPage: true });
           resolve();
           return true;
         };
