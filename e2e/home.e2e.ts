@@ -1,20 +1,19 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './browser';
+import type { Page } from 'playwright-core';
+import { describe } from 'vitest';
+import { expect, test, type AppPage, type SimAmp } from './kit';
 
 const BLUE = 'rgb(89, 171, 255)';
 const GREY = 'rgb(153, 153, 153)';
 
 /** The start page with the first-use consent given, so that its dialog does not cover the page. */
-async function openStartPage(browser: Browser) {
-  const opened = await openPhonePage(browser, inject('baseUrl'));
-  await opened.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
-  await opened.page.reload();
-  await opened.page.getByRole('img', { name: 'KARVO eZOR' }).waitFor();
-  return opened;
+async function openStartPage(app: AppPage) {
+  await app.open();
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+  await app.page.reload();
+  await app.page.getByRole('img', { name: 'KARVO eZOR' }).waitFor();
 }
 
-/** Connects to the simulated XW4ta from the start page's scan list; the completed read opens the home page. */
+/** Connects to the simulated XW4ta from the start page's scan list, as a user does; the read opens the home page. */
 async function connectToHome(page: Page) {
   await page.getByRole('button', { name: 'Searching Device' }).first().click();
   await page.getByRole('button', { name: /XW4ta/ }).click();
@@ -22,17 +21,7 @@ async function connectToHome(page: Page) {
   await page.getByTestId('init-pop').waitFor({ state: 'detached' });
 }
 
-/** What the simulated XW4ta received of one command, payloads with the command byte first. */
-function received(page: Page, command: number): Promise<number[][]> {
-  return page.evaluate(
-    (command) =>
-      (window.__ezorSim?.amplifier('eZOR')?.log ?? [])
-        .filter((e) => e.direction === 'in' && e.payload[0] === command)
-        .map((e) => Array.from(e.payload)),
-    command,
-  );
-}
-
+const quickMode = (amp: SimAmp) => amp.withAmp((a) => a.state.quickMode);
 const fstButton = (page: Page) => page.getByRole('button', { name: 'Wireless FST' });
 const btButton = (page: Page) => page.getByRole('button', { name: 'Bluetooth', exact: true });
 const tintOf = (page: Page, name: string) =>
@@ -42,145 +31,131 @@ const tintOf = (page: Page, name: string) =>
     .evaluate((el) => (el as HTMLElement).style.backgroundColor);
 
 describe('home page frame', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser(['--lang=en-US']);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  test('pairs the footswitch (the icon animates, then stays blue) and disconnects it', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await openStartPage(app);
+    await connectToHome(page);
+    // The footswitch in reach answers 2.5 s after the key: long enough to watch the pairing pictures.
+    await amp.withAmp((a) => void (a.pairAnswerMs = 2_500));
+    await fstButton(page).click();
+    await page.getByText('Start pairing', { exact: true }).click();
+    await expect.poll(() => fstButton(page).getAttribute('aria-busy')).toBe('true');
+    expect(await tintOf(page, 'Wireless FST')).toBe(BLUE);
+    const frames = new Set<string | null>();
+    await expect
+      .poll(async () => {
+        frames.add(await fstButton(page).locator('[data-frame]').getAttribute('data-frame'));
+        return frames.size;
+      })
+      .toBeGreaterThanOrEqual(3);
+    await expect.poll(() => fstButton(page).getAttribute('aria-busy'), { timeout: 8_000 }).toBeNull();
+    expect(await fstButton(page).locator('[data-frame]').getAttribute('data-frame')).toBe('5');
+    expect(await tintOf(page, 'Wireless FST')).toBe(BLUE);
+    await expect
+      .poll(() => amp.received(0xbc))
+      .toEqual([
+        [0xbc, 0],
+        [0xbc, 0],
+        [0xbc, 0],
+      ]);
 
-  it('pairs the footswitch (the icon animates, then stays blue) and disconnects it', async () => {
-    const { page, context, consoleErrors } = await openStartPage(browser);
-    try {
-      await connectToHome(page);
-      // The footswitch in reach answers 2.5 s after the key: long enough to watch the pairing pictures.
-      await page.evaluate(() => void (window.__ezorSim!.amplifier('eZOR')!.pairAnswerMs = 2_500));
-      await fstButton(page).click();
-      await page.getByText('Start pairing', { exact: true }).click();
-      await expect.poll(() => fstButton(page).getAttribute('aria-busy')).toBe('true');
-      expect(await tintOf(page, 'Wireless FST')).toBe(BLUE);
-      const frames = new Set<string | null>();
-      await expect
-        .poll(async () => {
-          frames.add(await fstButton(page).locator('[data-frame]').getAttribute('data-frame'));
-          return frames.size;
-        })
-        .toBeGreaterThanOrEqual(3);
-      await expect.poll(() => fstButton(page).getAttribute('aria-busy'), { timeout: 8_000 }).toBeNull();
-      expect(await fstButton(page).locator('[data-frame]').getAttribute('data-frame')).toBe('5');
-      expect(await tintOf(page, 'Wireless FST')).toBe(BLUE);
-      await expect
-        .poll(() => received(page, 0xbc))
-        .toEqual([
-          [0xbc, 0],
-          [0xbc, 0],
-          [0xbc, 0],
-        ]);
-
-      await fstButton(page).click();
-      await page.getByText('Are you sure the wireless footswitch is disconnected?').waitFor();
-      await page.getByTestId('confirm-ok').click();
-      await expect.poll(() => tintOf(page, 'Wireless FST')).toBe(GREY);
-      expect((await received(page, 0xbc)).at(-1)).toEqual([0xbc, 1]);
-      expect(consoleErrors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    await fstButton(page).click();
+    await page.getByText('Are you sure the wireless footswitch is disconnected?').waitFor();
+    await page.getByTestId('confirm-ok').click();
+    await expect.poll(() => tintOf(page, 'Wireless FST')).toBe(GREY);
+    expect((await amp.received(0xbc)).at(-1)).toEqual([0xbc, 1]);
+    expect(app.consoleErrors).toEqual([]);
   });
 
-  it('Bluetooth button: disconnects after the question, then reconnects from the scan dialog under the same home page', async () => {
-    const { page, context, consoleErrors } = await openStartPage(browser);
+  test('Bluetooth button: disconnects after the question, then reconnects from the scan dialog under the same home page', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await openStartPage(app);
     const versionChecks: string[] = [];
     page.on('console', (msg) => {
       if (/version check/.test(msg.text())) versionChecks.push(msg.text());
     });
-    try {
-      await connectToHome(page);
-      expect(await tintOf(page, 'Bluetooth')).toBe(BLUE);
-      await btButton(page).click();
-      await page.getByText('Are you sure the Bluetooth is disconnected?').waitFor();
-      await page.getByTestId('confirm-ok').click();
-      await page.getByTestId('toast').filter({ hasText: 'The Bluetooth device is disconnected' }).waitFor();
-      await expect.poll(() => tintOf(page, 'Bluetooth')).toBe(GREY);
-      // Every disconnect starts a new scan.
-      await expect.poll(() => page.evaluate(() => window.__ezorSim!.isScanning.value)).toBe(true);
+    await connectToHome(page);
+    expect(await tintOf(page, 'Bluetooth')).toBe(BLUE);
+    await btButton(page).click();
+    await page.getByText('Are you sure the Bluetooth is disconnected?').waitFor();
+    await page.getByTestId('confirm-ok').click();
+    await page.getByTestId('toast').filter({ hasText: 'The Bluetooth device is disconnected' }).waitFor();
+    await expect.poll(() => tintOf(page, 'Bluetooth')).toBe(GREY);
+    // Every disconnect starts a new scan.
+    await expect.poll(() => page.evaluate(() => window.__ezorSim!.isScanning.value)).toBe(true);
 
-      const checksBefore = versionChecks.length;
-      await btButton(page).click();
-      const dialog = page.getByRole('dialog', { name: 'Bluetooth' });
-      await dialog.getByRole('button', { name: /XW4ta/ }).click();
-      await dialog.waitFor({ state: 'detached' });
-      await page.getByTestId('init-pop').waitFor();
-      await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 30_000 });
-      await expect.poll(() => tintOf(page, 'Bluetooth')).toBe(BLUE);
-      // The home page stays the only one, and the bar ran the one firmware check of this connection.
-      expect(await page.locator('[data-route="HomePage"]').count()).toBe(1);
-      await expect.poll(() => versionChecks.length - checksBefore).toBe(1);
-      await page.waitForTimeout(1_500);
-      expect(versionChecks.length - checksBefore).toBe(1);
-      expect(await page.locator('[data-route="HomePage"]').count()).toBe(1);
-      expect(consoleErrors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    const checksBefore = versionChecks.length;
+    await btButton(page).click();
+    const dialog = page.getByRole('dialog', { name: 'Bluetooth' });
+    await dialog.getByRole('button', { name: /XW4ta/ }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('init-pop').waitFor();
+    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 30_000 });
+    await expect.poll(() => tintOf(page, 'Bluetooth')).toBe(BLUE);
+    // The home page stays the only one, and the bar ran the one firmware check of this connection.
+    expect(await page.locator('[data-route="HomePage"]').count()).toBe(1);
+    await expect.poll(() => versionChecks.length - checksBefore).toBe(1);
+    // Only the first read (started on the start page) asked for the home page, so the start page's own
+    // delayed check ran for that one alone.
+    const states = (await amp.linkState()).globalStates;
+    expect(states.filter((s) => s === 'ReceiveCompleteUpdate2')).toHaveLength(1);
+    expect(states.filter((s) => s === 'ReceiveCompleteUpdate')).toHaveLength(2);
+    expect(app.consoleErrors).toEqual([]);
   });
 
-  it('drawer without a login and without a link: Upload and Clouds ask for a login, Setting opens, Tools is off', async () => {
-    const { page, context, consoleErrors } = await openStartPage(browser);
-    try {
-      await connectToHome(page);
-      await btButton(page).click();
-      await page.getByTestId('confirm-ok').click();
-      await expect.poll(() => tintOf(page, 'Bluetooth')).toBe(GREY);
+  test('drawer without a login and without a link: Upload and Clouds ask for a login, Setting opens, Tools is off', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openStartPage(app);
+    await connectToHome(page);
+    await btButton(page).click();
+    await page.getByTestId('confirm-ok').click();
+    await expect.poll(() => tintOf(page, 'Bluetooth')).toBe(GREY);
 
-      await page.getByRole('button', { name: 'Function Menu' }).click();
-      const drawer = page.getByRole('navigation', { name: 'Function Menu' });
-      await drawer.getByText('Click to log in').waitFor();
-      for (const row of ['Upload', 'Clouds']) {
-        await drawer.getByRole('button', { name: row }).click();
-        await page.getByTestId('placeholder-title').filter({ hasText: 'LoginPage' }).waitFor();
-        await page.getByRole('button', { name: 'back' }).click();
-        await page.getByTestId('placeholder-title').waitFor({ state: 'detached' });
-      }
-      await drawer.getByRole('button', { name: 'Setting' }).click();
-      await page.getByRole('slider', { name: '100 Hz' }).waitFor();
-      await page.getByRole('button', { name: 'back' }).first().click();
-      await page.getByRole('slider', { name: '100 Hz' }).waitFor({ state: 'detached' });
-      // The drawer stayed open behind the screens it opened.
-      const tools = drawer.getByRole('button', { name: 'Tools' });
-      expect(await tools.getAttribute('aria-disabled')).toBe('true');
-      await tools.click({ force: true });
-      expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
-      expect(consoleErrors).toEqual([]);
-    } finally {
-      await context.close();
+    await page.getByRole('button', { name: 'Function Menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Function Menu' });
+    await drawer.getByText('Click to log in').waitFor();
+    for (const row of ['Upload', 'Clouds']) {
+      await drawer.getByRole('button', { name: row }).click();
+      await page.getByTestId('placeholder-title').filter({ hasText: 'LoginPage' }).waitFor();
+      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByTestId('placeholder-title').waitFor({ state: 'detached' });
     }
+    await drawer.getByRole('button', { name: 'Setting' }).click();
+    await page.getByRole('slider', { name: '100 Hz' }).waitFor();
+    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByRole('slider', { name: '100 Hz' }).waitFor({ state: 'detached' });
+    // The drawer stayed open behind the screens it opened.
+    const tools = drawer.getByRole('button', { name: 'Tools' });
+    expect(await tools.getAttribute('aria-disabled')).toBe('true');
+    await tools.click({ force: true });
+    expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
   });
 
-  it('the Library tab keeps the device in quick-tone mode while it is shown', async () => {
-    const { page, context, consoleErrors } = await openStartPage(browser);
-    try {
-      await connectToHome(page);
-      await page.getByRole('tab', { name: 'Library' }).click();
-      await expect.poll(async () => (await received(page, 0xdf)).at(-1)).toEqual([0xdf, 1]);
-      await page.getByRole('tab', { name: 'Mixer' }).click();
-      await expect.poll(async () => (await received(page, 0xdf)).at(-1)).toEqual([0xdf, 0]);
-      expect(await page.evaluate(() => window.__ezorSim!.amplifier('eZOR')!.state.quickMode)).toBe(0);
-      await page.getByRole('tab', { name: 'Library' }).click();
-      await expect
-        .poll(() => page.evaluate(() => window.__ezorSim!.amplifier('eZOR')!.state.quickMode))
-        .toBe(1);
-      // The home button closes the home page: the quick-tone mode is left, the link stays.
-      await page.getByRole('button', { name: 'Home Page Icon' }).click();
-      await page.getByRole('tab', { name: 'Effect' }).waitFor({ state: 'detached' });
-      await expect
-        .poll(() => page.evaluate(() => window.__ezorSim!.amplifier('eZOR')!.state.quickMode))
-        .toBe(0);
-      await page.getByText('Connected', { exact: true }).waitFor();
-      expect(consoleErrors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+  test('the Library tab keeps the device in quick-tone mode while it is shown', async ({ app, amp }) => {
+    const { page } = app;
+    await openStartPage(app);
+    await connectToHome(page);
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await expect.poll(async () => (await amp.received(0xdf)).at(-1)).toEqual([0xdf, 1]);
+    await page.getByRole('tab', { name: 'Mixer' }).click();
+    await expect.poll(async () => (await amp.received(0xdf)).at(-1)).toEqual([0xdf, 0]);
+    expect(await quickMode(amp)).toBe(0);
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await expect.poll(() => quickMode(amp)).toBe(1);
+    // The home button closes the home page: the quick-tone mode is left, the link stays.
+    await page.getByRole('button', { name: 'Home Page Icon' }).click();
+    await page.getByRole('tab', { name: 'Effect' }).waitFor({ state: 'detached' });
+    await expect.poll(() => quickMode(amp)).toBe(0);
+    await page.getByText('Connected', { exact: true }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
   });
 });
