@@ -144,6 +144,20 @@ describe('home page frame', () => {
     const { page } = app;
     await openStartPage(app);
     await connectToHome(page);
+    // The app bar's five controls fit side by side on the phone's width.
+    const boxes = await Promise.all(
+      [
+        page.getByRole('button', { name: 'Function Menu' }),
+        ...['Effect', 'Library', 'Mixer'].map((name) => page.getByRole('tab', { name })),
+        page.getByRole('button', { name: 'Help', exact: true }),
+      ].map((control) => control.boundingBox()),
+    );
+    for (let i = 0; i < boxes.length; i++) {
+      const box = boxes[i]!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
+      if (i > 0) expect(box.x).toBeGreaterThanOrEqual(boxes[i - 1]!.x + boxes[i - 1]!.width);
+    }
     await page.getByRole('tab', { name: 'Library' }).click();
     await expect.poll(async () => (await amp.received(0xdf)).at(-1)).toEqual([0xdf, 1]);
     await page.getByRole('tab', { name: 'Mixer' }).click();
