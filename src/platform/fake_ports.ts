@@ -1,4 +1,5 @@
 import { FakeAppPort } from './app/fake_app';
+import { FakeKeepAwake } from './keep_awake/fake_keep_awake';
 import { FakeNetwork } from './network/fake_network';
 import { FakePermissions } from './permissions/fake_permissions';
 import type { PlatformName } from './platform_info';
@@ -12,6 +13,7 @@ export interface FakePorts extends Ports {
   readonly systemUi: FakeSystemUi;
   readonly permissions: FakePermissions;
   readonly app: FakeAppPort;
+  readonly keepAwake: FakeKeepAwake;
 }
 
 /** Installs a fresh set of fakes and returns them; for unit tests only. */
@@ -27,6 +29,7 @@ export function installFakePorts(
     systemUi: new FakeSystemUi(),
     permissions: new FakePermissions(),
     app: new FakeAppPort(),
+    keepAwake: new FakeKeepAwake(),
   };
   installPorts(fakes);
   return fakes;

@@ -1,5 +1,7 @@
 import { CapacitorAppPort } from './app/capacitor_app';
 import type { AppPort } from './app/app_port';
+import { CapacitorKeepAwake } from './keep_awake/capacitor_keep_awake';
+import type { KeepAwakePort } from './keep_awake/keep_awake_port';
 import { CapacitorNetwork } from './network/capacitor_network';
 import type { NetworkPort } from './network/network_port';
 import { CapacitorPermissions } from './permissions/capacitor_permissions';
@@ -24,6 +26,7 @@ export interface Ports {
   readonly systemUi: SystemUiPort;
   readonly permissions: PermissionPort;
   readonly app: AppPort;
+  readonly keepAwake: KeepAwakePort;
 }
 
 function capacitorPorts(): Ports {
@@ -35,6 +38,7 @@ function capacitorPorts(): Ports {
     systemUi: new CapacitorSystemUi(),
     permissions: new CapacitorPermissions(name),
     app: new CapacitorAppPort(),
+    keepAwake: new CapacitorKeepAwake(),
   };
 }
 
