@@ -16,7 +16,7 @@ import { BleManager } from '../manager/ble_manager';
 import { DeviceManager } from '../manager/device_manager';
 import { GlobalManager } from '../manager/global_manager';
 import { getBlePort } from '../platform/ble/ble_port_provider';
-import { installFreshMirror, pickDeviceModel } from './link_test_kit';
+import { startDeviceConnection } from '../widgets/pop/common_pop';
 
 export interface LinkProbeState {
   /** Names of the link and mirror states emitted so far, in order. */
@@ -86,10 +86,7 @@ export async function installLinkProbe(): Promise<LinkProbe> {
           if (!device) return;
           off();
           clearTimeout(timer);
-          pickDeviceModel(device);
-          installFreshMirror();
-          ble.isConnectDevice = true;
-          readBloc(BleCubit).connectDevice(device);
+          startDeviceConnection(device, { fromStartPage: true });
           resolve();
         });
         void ble.scanBle();

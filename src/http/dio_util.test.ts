@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReplyTypes } from '../generated/json/json_convert';
+import { ReplyTypes, type ReplyType } from '../generated/json/json_convert';
 import { LoginEntity } from '../model/login_entity';
 import { PresetClassEntity } from '../model/preset_class_entity';
 import { UserManager } from '../manager/user_manager';
@@ -35,7 +35,7 @@ const failureOf = (p: Promise<unknown>) =>
   );
 
 describe('the reply envelope', () => {
-  it.each([
+  it.each<[string, ReplyType<unknown>, unknown, unknown]>([
     ['a record call with data', ReplyTypes.record(LoginEntity), { username: 'Ann' }, { username: 'Ann' }],
     ['a record call without data', ReplyTypes.record(LoginEntity), undefined, undefined],
     ['a text call with data', ReplyTypes.text, 'https://x/y.tone', 'https://x/y.tone'],
@@ -56,14 +56,14 @@ describe('the reply envelope', () => {
     expect(await dio().request('m/x', {}, { showLoading: false })).toEqual(new ResultBean(1000));
   });
 
-  it.each([
+  it.each<[number, string]>([
     [1101, 'Email format error'],
     [1103, 'Incorrect mobile Number format'],
     [1106, 'User name length cannot exceed 20'],
     [1107, 'User name length cannot be less than 4'],
     [1109, 'Password cannot be less than 6 digits'],
     [1110, 'Password cannot exceed 20 digits'],
-    ...[1112, 1113, 1114, 1115, 1116, 1117, 1119, 1124].map((c) => [c, 'Verification code error'] as const),
+    ...[1112, 1113, 1114, 1115, 1116, 1117, 1119, 1124].map((c): [number, string] => [c, 'Verification code error']),
     [1118, 'The mobile Number has been registered'],
     [1120, 'Duplicate nickname'],
     [1123, 'The email address has been registered'],

@@ -1,6 +1,7 @@
 import { FakeAppPort } from './app/fake_app';
 import { FakeFiles } from './files/fake_files';
 import { FakeHttp } from './http/fake_http';
+import { FakeKeepAwake } from './keep_awake/fake_keep_awake';
 import { FakeNetwork } from './network/fake_network';
 import { FakePermissions } from './permissions/fake_permissions';
 import type { PlatformName } from './platform_info';
@@ -18,6 +19,7 @@ export interface FakePorts extends Ports {
   readonly http: FakeHttp;
   readonly files: FakeFiles;
   readonly secureStorage: FakeSecureStorage;
+  readonly keepAwake: FakeKeepAwake;
 }
 
 /** Installs a fresh set of fakes and returns them; for unit tests only. */
@@ -37,6 +39,7 @@ export function installFakePorts(
     http: new FakeHttp(),
     files: new FakeFiles(),
     secureStorage,
+    keepAwake: new FakeKeepAwake(),
   };
   installPorts(fakes);
   return fakes;

@@ -5,6 +5,8 @@ import type { FilesPort } from './files/files_port';
 import { CapacitorNativeHttp } from './http/capacitor_native_http';
 import { FetchHttp } from './http/fetch_http';
 import type { HttpPort } from './http/http_port';
+import { CapacitorKeepAwake } from './keep_awake/capacitor_keep_awake';
+import type { KeepAwakePort } from './keep_awake/keep_awake_port';
 import { CapacitorNetwork } from './network/capacitor_network';
 import type { NetworkPort } from './network/network_port';
 import { CapacitorPermissions } from './permissions/capacitor_permissions';
@@ -35,6 +37,7 @@ export interface Ports {
   readonly http: HttpPort;
   readonly files: FilesPort;
   readonly secureStorage: SecureStoragePort;
+  readonly keepAwake: KeepAwakePort;
 }
 
 function capacitorPorts(): Ports {
@@ -50,6 +53,7 @@ function capacitorPorts(): Ports {
     http: name === 'web' ? new FetchHttp() : new CapacitorNativeHttp(),
     files: new CapacitorFiles(),
     secureStorage: name === 'web' ? new MemorySecureStorage() : new CapacitorSecureStorage(),
+    keepAwake: new CapacitorKeepAwake(),
   };
 }
 

@@ -19,7 +19,7 @@ export interface ReplyType<T> {
   readonly kind: 'text' | 'record' | 'list';
   readonly record?: JsonRecordType<unknown>;
   /** Carries T for the type checker only. */
-  readonly __data?: (data: T) => void;
+  readonly __data?: T;
 }
 
 export const ReplyTypes = {
