@@ -63,7 +63,10 @@ describe('the reply envelope', () => {
     [1107, 'User name length cannot be less than 4'],
     [1109, 'Password cannot be less than 6 digits'],
     [1110, 'Password cannot exceed 20 digits'],
-    ...[1112, 1113, 1114, 1115, 1116, 1117, 1119, 1124].map((c): [number, string] => [c, 'Verification code error']),
+    ...[1112, 1113, 1114, 1115, 1116, 1117, 1119, 1124].map((c): [number, string] => [
+      c,
+      'Verification code error',
+    ]),
     [1118, 'The mobile Number has been registered'],
     [1120, 'Duplicate nickname'],
     [1123, 'The email address has been registered'],
