@@ -6,6 +6,7 @@ const e2ePages: Record<string, string> = {
   texts: 'e2e/pages/texts.html',
   // Runs the Bluetooth adapter on its own against emulated Web Bluetooth.
   ble_probe: 'e2e/pages/ble_probe.html',
+  help: 'e2e/pages/help.html',
 };
 
 export default defineConfig(({ mode }) => ({

@@ -24,9 +24,9 @@ describe('app shell', () => {
   it('opens a page that slides in and goes back to the start page', async () => {
     const { page, consoleErrors, context } = await openPhonePage(browser, inject('baseUrl'));
     await page.getByText('Setting', { exact: true }).click();
-    await page.getByTestId('placeholder-title').filter({ hasText: 'SettingPage' }).waitFor();
+    await page.getByRole('slider', { name: '100 Hz' }).waitFor();
     await page.getByRole('button', { name: 'back' }).click();
-    await page.getByTestId('placeholder-title').waitFor({ state: 'detached' });
+    await page.getByRole('slider', { name: '100 Hz' }).waitFor({ state: 'detached' });
     await page.getByTestId('start-title').waitFor();
     expect(consoleErrors).toEqual([]);
     await context.close();
