@@ -56,13 +56,18 @@ async function sliderDragScenario(): Promise<void> {
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   const browser = await launchBrowser(['--lang=en-US']);
   try {
-    const { page, context } = await openPhonePage(browser, `http://127.0.0.1:${address.port}/`);
+    // The start page with its development menu, the first-use consent given.
+    const { page, context } = await openPhonePage(browser, `http://127.0.0.1:${address.port}/?dev`);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+    await page.reload();
     await page.waitForFunction(() => window.__ezorLink && window.__ezorSim);
     await page.evaluate((ms) => {
       window.__ezorSim!.writeDelayMs = ms;
       return window.__ezorLink!.connect('eZOR');
     }, WRITE_DELAY_MS);
     await page.waitForFunction(() => window.__ezorLink!.state().isInitComplete, null, { timeout: 30_000 });
+    // The completed read opened the home page; the settings are reached from the start page below it.
+    await page.getByRole('button', { name: 'back' }).click();
     await page.getByText('Setting', { exact: true }).click();
     const slider = page.getByRole('slider', { name: '100 Hz' });
     await slider.waitFor();
