@@ -3,17 +3,7 @@ import { firmwareImage } from './firmware_package';
 import { FrameReader, encodeFrame } from './frame_codec';
 import { SIM_BOOT_REBOOT_MS, type SimAmplifier } from './sim_amplifier';
 import { SimCentral, SIM_NOTIFY_UUID, SIM_SERVICE_UUID, SIM_WRITE_UUID } from './sim_central';
-
-/** Runs fake timers until the promise settles. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  while (!done) await vi.advanceTimersByTimeAsync(5);
-  return promise;
-}
+import { settle } from './test_clock';
 
 interface Client {
   central: SimCentral;

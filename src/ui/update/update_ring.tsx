@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { clearedContext } from '../../ext/canvas_ext';
 import { UPDATE_TICK_COUNT, UpdatePainter } from './update_painter';
 
 /** One turn of the spinner. */
@@ -30,15 +31,8 @@ export function UpdateRing({ progress, isSpinning, label }: UpdateRingProps) {
     if (width <= 0 || height <= 0) return;
     const last = painted.current;
     if (last && last.step === step && last.spinning === spinning && canvas.width > 0) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    const pixelWidth = Math.round(width * ratio);
-    const pixelHeight = Math.round(height * ratio);
-    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    const ctx = canvas.getContext('2d');
+    const ctx = clearedContext(canvas, width, height);
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
     new UpdatePainter(step, spinning, UPDATE_TICK_COUNT).paint(ctx, width, height);
     painted.current = { step, spinning };
   };
