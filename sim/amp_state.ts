@@ -182,6 +182,14 @@ export function defaultPreset(slot: number): SimPreset {
   return { name: PRESET_NAMES[slot % PRESET_NAMES.length], modules, order };
 }
 
+/**
+ * The sound of quick tone `index`: a preset of its own, the same on every amplifier and in every run, named
+ * after its number.
+ */
+export function quickTonePreset(index: number): SimPreset {
+  return { ...defaultPreset(PRESET_COUNT + index), name: `Quick ${index}` };
+}
+
 export function defaultState(): SimAmpState {
   const presets = Array.from({ length: PRESET_COUNT }, (_, slot) => defaultPreset(slot));
   return {

@@ -6,6 +6,7 @@ import {
   encodeRecord,
   MODULE_COMMAND_POSITION,
   PRESET_COUNT,
+  quickTonePreset,
   RECORD_LENGTH,
   VALUES_PER_MODULE,
   type SimAmpState,
@@ -337,7 +338,9 @@ export class SimAmplifier {
         }
         return;
       case 0xc5:
+        // The quick tone becomes the working copy: the device plays it, and a save (0x99) stores it.
         s.quickIndex = data[0];
+        s.working = quickTonePreset(data[0]);
         return;
       case 0xc9:
         s.drumSync = data[0] === 1 ? 1 : 0;
