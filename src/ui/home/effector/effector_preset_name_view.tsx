@@ -26,26 +26,30 @@ const plainButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** The bars are 50 high; a cap picture is half as wide as it is high. */
+const CAP_WIDTH = h(25);
+
 /**
- * The rounded white bar behind the preset bars and the Library tab's title bar: the end caps at the ends and the
- * centre slice stretched between them. It fills the positioned box it lies in and takes no touches.
+ * The rounded white bar behind the preset bars and the Library tab's title bar: the end caps at the ends, drawn
+ * the bar's height, and the centre slice stretched between them, overlapping each by one pixel. It fills the
+ * positioned box it lies in and takes no touches.
  */
 export function PresetBarBackground() {
-  const cap: CSSProperties = { position: 'absolute', top: 0, bottom: 0, width: 50, height: '100%' };
+  const cap: CSSProperties = { position: 'absolute', top: 0, height: '100%', width: CAP_WIDTH };
   return (
     <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <AppImageView
-        image={AppImages.home_effector_presetbg_l}
-        style={{ ...cap, left: 0, objectFit: 'fill' }}
-      />
+      <AppImageView image={AppImages.home_effector_presetbg_l} style={{ ...cap, left: 0 }} />
       <AppImageView
         image={AppImages.home_effector_presetbg_c}
-        style={{ position: 'absolute', top: 0, left: 49, width: 'calc(100% - 98px)', height: '100%' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: `calc(${CAP_WIDTH} - 1px)`,
+          width: `calc(100% - 2 * ${CAP_WIDTH} + 2px)`,
+          height: '100%',
+        }}
       />
-      <AppImageView
-        image={AppImages.home_effector_presetbg_r}
-        style={{ ...cap, right: 0, objectFit: 'fill' }}
-      />
+      <AppImageView image={AppImages.home_effector_presetbg_r} style={{ ...cap, right: 0 }} />
     </div>
   );
 }

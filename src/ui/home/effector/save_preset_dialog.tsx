@@ -116,19 +116,20 @@ export function PresetNameField({
 export function PresetSlotRow({
   slot,
   onSlotChange,
-  labelledBy,
+  label,
   style,
 }: {
   slot: number;
   onSlotChange: (slot: number) => void;
-  labelledBy?: string;
+  /** The caption the row is read out with, before the slot. */
+  label?: string;
   style?: CSSProperties;
 }) {
   const rowRef = useRef<HTMLButtonElement>(null);
   const opening = useRef(false);
   const [open, setOpen] = useState(false);
   const preset = GlobalManager.instance.model?.presets[slot];
-  const valueId = useId();
+  const value = `${preset?.tag ?? ''} ${preset?.name ?? ''}`;
 
   const openList = () => {
     // A second tap while the list is on its way is the same request.
@@ -150,7 +151,7 @@ export function PresetSlotRow({
       type="button"
       aria-haspopup="listbox"
       aria-expanded={open}
-      aria-labelledby={labelledBy ? `${labelledBy} ${valueId}` : valueId}
+      aria-label={label ? `${label} ${value}` : value}
       onClick={openList}
       style={{
         ...plainButton,
@@ -166,7 +167,7 @@ export function PresetSlotRow({
         ...style,
       }}
     >
-      <span id={valueId} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         <AppText
           data={preset?.tag ?? ''}
           fontSize={TextSize.size18}
@@ -307,7 +308,6 @@ export function SavePresetDialog({ name, data }: SavePresetDialogProps) {
   });
   const [slot, setSlot] = useState(() => GlobalManager.instance.model?.currentPreset?.index ?? 0);
   const nameLabel = useId();
-  const slotLabel = useId();
 
   const cancel = () => route?.pop();
   const save = () => {
@@ -328,8 +328,8 @@ export function SavePresetDialog({ name, data }: SavePresetDialogProps) {
         labelledBy={nameLabel}
         style={{ marginTop: h(10), marginBottom: h(10) }}
       />
-      <DialogFieldLabel id={slotLabel} text={s.savePosition} style={{ paddingTop: h(5) }} />
-      <PresetSlotRow slot={slot} onSlotChange={setSlot} labelledBy={slotLabel} style={{ marginTop: h(10) }} />
+      <DialogFieldLabel text={s.savePosition} style={{ paddingTop: h(5) }} />
+      <PresetSlotRow slot={slot} onSlotChange={setSlot} label={s.savePosition} style={{ marginTop: h(10) }} />
       <div style={{ flex: 1 }} />
       <DialogButtonBar onCancel={cancel} onConfirm={save} confirmText={s.save} />
     </DialogCard>

@@ -113,8 +113,9 @@ function MixerLabel({ channel }: { channel: MixerChannel }) {
         fontSize={sp(16)}
         fontWeight={600}
         color={0xff777777}
-        maxLines={1}
         textAlign="center"
+        // A long name may reach into its neighbours' margins rather than be cut.
+        style={{ whiteSpace: 'nowrap' }}
       />
     </div>
   );
