@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { messages as en } from '../src/generated/messages_en';
 import { messages as zh } from '../src/generated/messages_zh_CN';
@@ -21,10 +21,30 @@ async function badges(page: Page) {
     );
 }
 
-async function box(page: Page, testId: string) {
-  const b = await page.getByTestId(testId).boundingBox();
-  if (!b) throw new Error(`${testId} has no box`);
+type Box = { x: number; y: number; width: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`${locator} has no box`);
   return b;
+}
+
+/**
+ * Each badge is centred on its control shifted by the anchor's offset, 20 above the control's top,
+ * within `slack` pixels (a text measured inside the marked box stands a little off its edges).
+ */
+function expectBadgesAt(
+  laid: Awaited<ReturnType<typeof badges>>,
+  controls: Record<string, Box>,
+  slack = 0.5,
+) {
+  for (const b of laid) {
+    const c = controls[b.key!];
+    const offsetX = b.key === 'keySettingSleep' ? -40 : 0;
+    expect(b.width).toBeCloseTo(50, 0);
+    expect(Math.abs(b.left + 25 - (c.x + c.width / 2 + offsetX))).toBeLessThanOrEqual(slack);
+    expect(Math.abs(b.top - (c.y - 20))).toBeLessThanOrEqual(slack);
+  }
 }
 
 describe('help overlay', () => {
@@ -45,10 +65,10 @@ describe('help overlay', () => {
       await page.getByText(t(en, 'settingOutputMode'), { exact: true }).waitFor();
       // Where the controls are when the help button is pressed.
       const controls = {
-        keySettingOutPut: await box(page, 'outPut'),
-        keySettingOutPutByPass: await box(page, 'bypass'),
-        keySettingSleep: await box(page, 'sleep'),
-        keySettingGlobalEq: await box(page, 'globalEq'),
+        keySettingOutPut: await box(page.getByTestId('outPut')),
+        keySettingOutPutByPass: await box(page.getByTestId('bypass')),
+        keySettingSleep: await box(page.getByTestId('sleep')),
+        keySettingGlobalEq: await box(page.getByTestId('globalEq')),
       };
       await page.getByRole('button', { name: 'help' }).click();
       const dialog = page.getByRole('dialog', { name: 'Help' });
@@ -61,13 +81,7 @@ describe('help overlay', () => {
         'keySettingGlobalEq',
         'keySettingSleep',
       ]);
-      for (const b of laid) {
-        const c = controls[b.key as keyof typeof controls];
-        const offsetX = b.key === 'keySettingSleep' ? -40 : 0;
-        expect(b.width).toBeCloseTo(50, 0);
-        expect(b.left + 25).toBeCloseTo(c.x + c.width / 2 + offsetX, 0);
-        expect(b.top).toBeCloseTo(c.y - 20, 0);
-      }
+      expectBadgesAt(laid, controls);
       // The control scrolled far below the screen has its badge there too.
       expect(laid[2].top).toBeGreaterThan(667);
 
@@ -87,6 +101,42 @@ describe('help overlay', () => {
       await dialog.getByRole('button', { name: 'close' }).click();
       await dialog.waitFor({ state: 'detached' });
       expect(await page.locator('[data-help-key]').count()).toBe(0);
+      expect(consoleErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("marks the settings screen's controls that stand without a link", async () => {
+    const { page, context, consoleErrors } = await openPhonePage(
+      browser,
+      `${inject('baseUrl')}e2e/pages/help.html?screen=setting`,
+    );
+    try {
+      const control = (key: string) => page.getByText(t(en, key), { exact: true });
+      // Measured once the screen has slid in.
+      await page.locator('[data-route="SettingPage"][data-phase="shown"]').waitFor();
+      const controls = {
+        keySettingOutPut: await box(control('settingOutputMode')),
+        keySettingOutPutByPass: await box(control('settingOutputBypass')),
+        keySettingGlobalEq: await box(control('settingGlobalEQ')),
+        keySettingInputGain: await box(control('settingInputGain')),
+      };
+      await page.getByRole('button', { name: 'help' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Help' });
+      await dialog.waitFor();
+      const laid = await badges(page);
+      // No sleep row without a device.
+      expect(laid.map((b) => b.key)).toEqual(Object.keys(controls));
+      expectBadgesAt(laid, controls, 3);
+      await dialog.getByRole('button', { name: badgeName(en, 'helpSettingEqTitle') }).click();
+      await page.getByText(t(en, 'helpSettingEqContent'), { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'back' }).last().click();
+      await page.getByText(t(en, 'helpSettingEqContent'), { exact: true }).waitFor({ state: 'detached' });
+      expect(await badges(page)).toEqual(laid);
+      await dialog.getByRole('button', { name: 'close' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await control('settingOutputMode').isVisible()).toBe(true);
       expect(consoleErrors).toEqual([]);
     } finally {
       await context.close();

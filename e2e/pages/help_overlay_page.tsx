@@ -1,6 +1,7 @@
 // A test page: the application with, above its start page, a screen whose controls carry help
 // anchors (some near the top, one scrolled far below the screen, one not built) and whose help
-// button opens the help overlay, plus a language switch; ?helpKey=... opens that help page on top.
+// button opens the help overlay, plus a language switch; ?screen=setting shows the settings screen
+// instead, ?helpKey=... opens that help page on top.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LanguageCubit } from '../../src/bloc/language/language_cubit';
@@ -73,9 +74,12 @@ async function main() {
       <MyApp />
     </StrictMode>,
   );
-  void appNavigator.push({ kind: 'page', builder: () => <AnchoredScreen />, transition: 'none' });
+  const query = new URLSearchParams(location.search);
+  // ?screen=setting shows the application's own settings screen instead of the test screen.
+  if (query.get('screen') === 'setting') void NavigatorUtil.toSettingPage();
+  else void appNavigator.push({ kind: 'page', builder: () => <AnchoredScreen />, transition: 'none' });
   // ?helpKey=... opens that help page straight away, for layout checks.
-  const helpKey = new URLSearchParams(location.search).get('helpKey');
+  const helpKey = query.get('helpKey');
   if (helpKey) void NavigatorUtil.toHelpPage(helpKey);
 }
 
