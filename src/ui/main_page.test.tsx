@@ -12,10 +12,12 @@ import { DeviceManager } from '../manager/device_manager';
 import { GlobalManager } from '../manager/global_manager';
 import { LanguageManager } from '../manager/language_manager';
 import { UpdateManager } from '../manager/update_manager';
+import { UserManager } from '../manager/user_manager';
 import type { BlePort } from '../platform/ble/ble_port';
 import { installFakePorts, type FakePorts } from '../platform/fake_ports';
 import type { PlatformName } from '../platform/platform_info';
 import { FakePreferences } from '../platform/preferences/fake_preferences';
+import { FakeSecureStorage } from '../platform/secure_storage/fake_secure_storage';
 import { appNavigator } from '../util/navigator/app_navigator';
 import { installBackButton } from '../util/navigator/back_button';
 import { NavigatorUtil } from '../util/navigator/navigator_util';
@@ -36,6 +38,7 @@ async function elapse(ms: number): Promise<void> {
 
 interface StartOptions {
   prefs?: Record<string, string>;
+  secrets?: Record<string, string>;
   platform?: PlatformName;
   strict?: boolean;
   sim?: SimCentralOptions;
@@ -44,13 +47,17 @@ interface StartOptions {
 /** A fresh installation (or one with the given preferences) started on the start page. */
 async function start({
   prefs = { first_show: 'true' },
+  secrets = {},
   platform = 'web',
   strict = false,
   sim,
 }: StartOptions = {}) {
   disk = new FakePreferences();
   for (const [k, v] of Object.entries(prefs)) disk.disk.set(k, v);
-  fakes = installFakePorts(platform, 0, disk);
+  const vault = new FakeSecureStorage();
+  for (const [k, v] of Object.entries(secrets)) await vault.set(k, v);
+  fakes = installFakePorts(platform, 0, disk, vault);
+  UserManager.resetForTests();
   StorageUtil.resetForTests();
   LanguageManager.resetForTests();
   ConnectivityManager.resetForTests();
@@ -384,6 +391,37 @@ describe('connecting from the start page', () => {
       expect(routeNames().filter((n) => n === 'HomePage')).toHaveLength(1);
     },
   );
+});
+
+describe('the stored user', () => {
+  const record = { token_exp: 1, username: 'Ann', img: '1', account: 'ann@example.com' };
+
+  it.each<{ form: string; info: object; secrets: Record<string, string>; token: string }>([
+    {
+      form: 'the record and its token apart',
+      info: record,
+      secrets: { [UserManager.tokenKey]: 'tok-1' },
+      token: 'tok-1',
+    },
+    {
+      form: 'the earlier record with its token inside',
+      info: { ...record, token: 'tok-2' },
+      secrets: {},
+      token: 'tok-2',
+    },
+  ])('is restored at the start from $form', async ({ info, secrets, token }) => {
+    await start({ prefs: { first_show: 'true', user_info: JSON.stringify(info) }, secrets });
+    await elapse(100);
+    expect(UserManager.instance.user).toMatchObject({ username: 'Ann', token });
+    expect(fakes.secureStorage.contents.get(UserManager.tokenKey)).toBe(token);
+    expect(disk.disk.get('user_info')).not.toContain('tok-');
+  });
+
+  it('is nobody without a stored record', async () => {
+    await start();
+    await elapse(100);
+    expect(UserManager.instance.user).toBeUndefined();
+  });
 });
 
 describe('leaving', () => {
