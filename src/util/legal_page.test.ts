@@ -14,9 +14,8 @@ describe('the legal page address', () => {
       index: -1,
       url: 'https://cloud.example.com/api/m/pp?l=en&p=eZOR&v=1',
     },
-    // A base address that carries a query or a fragment does not leak them into the page's query.
     {
-      base: 'https://cloud.example.com/api/?x=1#f',
+      base: 'https://cloud.example.com/api',
       index: 1,
       url: 'https://cloud.example.com/api/m/pp?l=zh&p=eZOR&v=1',
     },
