@@ -151,7 +151,8 @@ test('Reset in the version sheet reads the device again and says so, without a s
   expect(await amp.waitForReceived(0xb2, 1)).toEqual([[0xb2, 0]]);
   await page.getByText('Factory reset successfully').waitFor();
   // The whole read ran again, and the settings stay on top of the one home page.
-  expect((await amp.received(0x96)).length).toBe(40);
+  const slots = new Set((await amp.received(0x96)).map((request) => request[1]));
+  expect([...slots].sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, i) => i));
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
   expect(await page.locator('[data-route="HomePage"]').count()).toBe(1);
   await page.locator('[data-route="SettingPage"][data-phase="shown"]').waitFor();
