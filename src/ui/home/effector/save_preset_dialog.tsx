@@ -14,6 +14,7 @@ import { AppText } from '../../../widgets/text/texts';
 import { AppImageView } from '../../base/app_image_view';
 import { useRoute } from '../../route_context';
 import { HomeEffectorPresetListView } from './home_effector_preset_list_view';
+import { plainButton, PresetTitle } from './preset_bar_parts';
 
 /** A preset name holds at most this many characters (after the allow-list filter). */
 export const PRESET_NAME_LIMIT = 20;
@@ -21,14 +22,6 @@ export const PRESET_NAME_LIMIT = 20;
 const textColor = 0xff404557;
 const labelColor = 0x99404557;
 const fieldBackground = '#F5F5F5';
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 /** A caption above a field of the dialog ("Name", "Location"). */
 export function DialogFieldLabel({ id, text, style }: { id?: string; text: string; style?: CSSProperties }) {
@@ -167,25 +160,7 @@ export function PresetSlotRow({
         ...style,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        <AppText
-          data={preset?.tag ?? ''}
-          fontSize={TextSize.size18}
-          fontWeight={600}
-          color={textColor}
-          style={{ flex: 'none', whiteSpace: 'pre' }}
-        />
-        <span style={{ flex: 'none', width: w(4) }} />
-        <AppText
-          data={preset?.name ?? ''}
-          fontSize={TextSize.size18}
-          fontWeight={600}
-          color={textColor}
-          maxLines={1}
-          overflow="ellipsis"
-          style={{ minWidth: 0, wordBreak: 'break-all' }}
-        />
-      </span>
+      <PresetTitle tag={preset?.tag ?? ''} name={preset?.name ?? ''} fontSize={TextSize.size18} />
       <AppImageView
         image={AppImages.forwardRounded()}
         style={{ flex: 'none', transform: 'rotate(0.25turn)' }}
@@ -346,4 +321,16 @@ export async function showSavePresetDialog(props: SavePresetDialogProps): Promis
     barrierColor: DIALOG_BARRIER,
   });
   return result === true;
+}
+
+/**
+ * The save buttons of the home tabs: without a linked device the notice "Please connect to Bluetooth device."
+ * and no dialog; with one, the save dialog of the device's current sound. True once it has sent a save.
+ */
+export async function saveWhenLinked(name: string): Promise<boolean> {
+  if (!BleManager.instance.bluetoothDevice) {
+    ToastUtil.show(S.current.bleCheckConnectDevice);
+    return false;
+  }
+  return showSavePresetDialog({ name });
 }

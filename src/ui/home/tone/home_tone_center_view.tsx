@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { h, w } from '../../../ext/num_ext';
 import { S } from '../../../generated/l10n';
 import { BleManager } from '../../../manager/ble_manager';
@@ -7,22 +7,13 @@ import { GlobalKeys, useHelpAnchor } from '../../../res/global_keys';
 import { ExpandItem, HomeToneConfig } from '../../../res/home_tone_config';
 import { AppImages } from '../../../res/images';
 import { TextSize } from '../../../res/styles';
-import { ToastUtil } from '../../../util/toast_util';
 import { AppText } from '../../../widgets/text/texts';
 import { AppImageView } from '../../base/app_image_view';
-import { PresetBarBackground } from '../effector/effector_preset_name_view';
-import { showSavePresetDialog } from '../effector/save_preset_dialog';
+import { BarSaveButton, plainButton, PresetBarFrame } from '../effector/preset_bar_parts';
+import { saveWhenLinked } from '../effector/save_preset_dialog';
 
 const textColor = 0xff404557;
 const pageBackground = 'rgba(238, 238, 238, 0.996)';
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 /** The groups of the model in use, read once: a change of language shows the next time the tab is shown. */
 function buildToneState() {
@@ -37,45 +28,20 @@ function buildToneState() {
 function ToneTitleBar({ selectTitle }: { selectTitle: string }) {
   const s = S.current;
   const saveAnchor = useHelpAnchor(GlobalKeys.keyToneSave);
-  const save = () => {
-    if (!BleManager.instance.bluetoothDevice) {
-      ToastUtil.show(s.bleCheckConnectDevice);
-      return;
-    }
-    void showSavePresetDialog({ name: selectTitle });
-  };
   return (
-    <div style={{ position: 'relative', flex: 'none', height: h(50), marginLeft: w(15), marginRight: w(15) }}>
-      <PresetBarBackground />
-      <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0, paddingLeft: w(20) }}>
-          <AppText
-            data={s.toneLibrary}
-            fontSize={TextSize.size20}
-            fontWeight={600}
-            color={textColor}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </div>
-        <button
-          ref={saveAnchor}
-          type="button"
-          aria-label={s.save}
-          onClick={save}
-          style={{
-            ...plainButton,
-            flex: 'none',
-            height: h(50),
-            padding: `0 ${w(20)}`,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <AppImageView image={AppImages.save} />
-        </button>
+    <PresetBarFrame>
+      <div style={{ flex: 1, minWidth: 0, paddingLeft: w(20) }}>
+        <AppText
+          data={s.toneLibrary}
+          fontSize={TextSize.size20}
+          fontWeight={600}
+          color={textColor}
+          maxLines={1}
+          overflow="ellipsis"
+        />
       </div>
-    </div>
+      <BarSaveButton label={s.save} anchor={saveAnchor} onPress={() => void saveWhenLinked(selectTitle)} />
+    </PresetBarFrame>
   );
 }
 
