@@ -10,6 +10,8 @@ export async function openHome(app: AppPage, amp: SimAmp, name = 'eZOR'): Promis
   await amp.connect(name);
   await app.page.getByRole('tab', { name: 'Effect' }).waitFor();
   await app.page.getByTestId('init-pop').waitFor({ state: 'detached' });
+  // The page at rest: a finger lands where its boxes stand, not where they stood during the slide-in.
+  await app.page.locator('[data-route="HomePage"][data-phase="shown"]').waitFor();
   return app.page;
 }
 

@@ -7,6 +7,7 @@ import { GlobalCubit } from '../../../bloc/global/global_cubit';
 import { readBloc } from '../../../bloc/main/bloc_global_config';
 import { recordStates } from '../../../dev/link_test_kit';
 import { GlobalManager } from '../../../manager/global_manager';
+import { wireLink } from '../../../manager/link_wiring';
 import { GlobalKeys } from '../../../res/global_keys';
 import { clearNavigator, freshHome } from '../home_test_kit';
 import { HomeMixerCenterView } from './home_mixer_center_view';
@@ -100,6 +101,8 @@ describe('mixer', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     sent = freshHome();
+    // The mixer command reads the levels from the mirror the link is wired to.
+    wireLink();
   });
   afterEach(() => {
     clearNavigator();
