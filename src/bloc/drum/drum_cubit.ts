@@ -4,6 +4,12 @@ import { DrumInitial, DrumSwitch, DrumSync, type DrumStates } from './drum_state
 
 /** Application-wide state holder of the metronome and the drum machine. */
 export class DrumCubit extends Cubit<DrumStates> {
+  /**
+   * The app's view of the drum-looper sync switch. Only the drum page writes it; it outlives the tools
+   * screen and the connection, so nothing else resets it.
+   */
+  isDrumSync = false;
+
   constructor() {
     super(new DrumInitial());
   }
