@@ -11,10 +11,10 @@ describe('app start', () => {
     await browser?.close();
   });
 
-  it('loads at 375 x 667 and shows its title with no console errors', async () => {
+  it('loads at 375 x 667 and shows its title and the maker logo with no console errors', async () => {
     const { page, consoleErrors, context } = await openPhonePage(browser, inject('baseUrl'));
     await expect.poll(() => page.title()).toBe('KARVO eZOR');
-    await page.getByText('KARVO eZOR', { exact: true }).first().waitFor();
+    await page.getByRole('img', { name: 'KARVO eZOR' }).waitFor();
     expect(consoleErrors).toEqual([]);
     await context.close();
   });

@@ -33,7 +33,13 @@ export interface SimAmplifierOptions {
   looperIntervalMs?: number;
   /** Whether choosing a preset (0x98) is answered with that preset's record (0xA1). */
   answerPresetChoice?: boolean;
+  /** Whether the model has a battery and reports it; default by name: the XW4ta ("eZOR") and the QJ1ta. */
+  hasBattery?: boolean;
+  /** Time from the pairing key to the footswitch's report; null: no footswitch in reach, never answered. */
+  pairAnswerMs?: number | null;
 }
+
+const BATTERY_MODEL_NAME = /^(eZOR|QJ1ta)/;
 
 /** What the amplifier saw on the link, for tests and the console tool. */
 export interface SimAmpLogEntry {
@@ -60,12 +66,15 @@ export class SimAmplifier {
   private batteryTimer: ReturnType<typeof setInterval> | undefined;
   private tunerTimer: ReturnType<typeof setInterval> | undefined;
   private looperTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly options: Required<SimAmplifierOptions>;
+  private readonly options: Required<Omit<SimAmplifierOptions, 'hasBattery' | 'pairAnswerMs'>>;
   private backupNext = 0;
   private readonly restoreBlocks = new Map<number, Uint8Array>();
   private lastTapAt: number | undefined;
   private tunerStep = 0;
   private pairing = false;
+  /** Knob: time from the pairing key to the footswitch's report; null never answers. */
+  pairAnswerMs: number | null;
+  readonly hasBattery: boolean;
 
   constructor(options: SimAmplifierOptions) {
     this.options = {
@@ -77,6 +86,14 @@ export class SimAmplifier {
     };
     this.id = options.id;
     this.name = options.name;
+    this.hasBattery = options.hasBattery ?? BATTERY_MODEL_NAME.test(options.name);
+    this.pairAnswerMs = options.pairAnswerMs === undefined ? 1_200 : options.pairAnswerMs;
+  }
+
+  /** Knob: a new battery level (0..100) and charging flag, reported at once while linked. */
+  setBattery(level: number, charging: boolean): void {
+    this.state.battery = { level, charging: charging ? 1 : 0 };
+    this.sendBattery();
   }
 
   /** Frames rejected for a bad CRC so far. */
@@ -93,7 +110,7 @@ export class SimAmplifier {
     this.detach();
     this.sink = sink;
     this.reader.reset();
-    if (this.options.batteryIntervalMs > 0) {
+    if (this.hasBattery && this.options.batteryIntervalMs > 0) {
       this.later(1_500, () => this.sendBattery());
       this.batteryTimer = setInterval(() => this.sendBattery(), this.options.batteryIntervalMs);
     }
@@ -266,12 +283,18 @@ export class SimAmplifier {
         // Pairing key on: a footswitch in reach pairs a moment later, and the amplifier reports it, which is
         // what ends the app's pairing poll. The app sends the key several times; one pairing is enough.
         if (data[0] === 0 && s.footswitch !== 1 && s.footswitch !== 3 && !this.pairing) {
+          const answerMs = this.pairAnswerMs;
+          if (answerMs === null) return;
           this.pairing = true;
-          this.later(1_200, () => {
+          this.later(answerMs, () => {
             this.pairing = false;
             s.footswitch = 1;
             this.send([0xd0, s.footswitch]);
           });
+        } else if (data[0] === 1 && (s.footswitch === 1 || s.footswitch === 3)) {
+          // Key off: the paired footswitch is let go and the amplifier says so.
+          s.footswitch = 0;
+          this.send([0xd0, s.footswitch]);
         }
         return;
       case 0xc5:
@@ -343,6 +366,7 @@ export class SimAmplifier {
   }
 
   private sendBattery(): void {
+    if (!this.hasBattery) return;
     const b = this.state.battery;
     this.send([0xbb, b.level, b.charging]);
   }

@@ -1,5 +1,5 @@
 // Test and development fixtures of the device link: a fresh set of link singletons on a chosen central, the
-// device choice of the start page, and a recorder of state-holder emissions.
+// start page's device choice and fresh mirror, and a recorder of state-holder emissions.
 import { BleDataParse } from '../ble/ble_data_parse';
 import type { Cubit } from '../bloc/cubit';
 import { resetBlocsForTests } from '../bloc/main/bloc_global_config';
@@ -9,9 +9,11 @@ import { DeviceManager } from '../manager/device_manager';
 import { FirmwareManager } from '../manager/firmware_manager';
 import { GlobalManager } from '../manager/global_manager';
 import { UpdateManager } from '../manager/update_manager';
-import { GlobalParamModel } from '../model/global_param_model';
 import type { BleDeviceHandle, BlePort } from '../platform/ble/ble_port';
 import { FakeLocationChannel } from '../platform/location_channel';
+
+/** A fresh mirror with the type-1 firmware model and preset 0 current, as choosing a device makes it. */
+export { installFreshMirror } from '../util/device_connect';
 
 /** Forgets every link singleton and state holder, then binds the link to the central. */
 export function freshLink(port: BlePort, location = new FakeLocationChannel()): FakeLocationChannel {
@@ -28,23 +30,9 @@ export function freshLink(port: BlePort, location = new FakeLocationChannel()): 
   return location;
 }
 
-/** A fresh mirror with the type-1 firmware model and preset 0 current, as choosing a device makes it. */
-export function installFreshMirror(): GlobalParamModel {
-  const model = new GlobalParamModel();
-  model.firmwareModel = FirmwareManager.instance.getFirmwareByType(1);
-  model.init();
-  GlobalManager.instance.model = model;
-  GlobalManager.instance.updateCurrentPresetIndex(0, false, { fromDevice: true });
-  return model;
-}
-
 /** The device model whose prefix begins the name (the last such in catalogue order), as the start page picks it. */
 export function pickDeviceModel(device: BleDeviceHandle): void {
-  const manager = DeviceManager.instance;
-  const model = [...manager.devices]
-    .reverse()
-    .find((candidate) => device.name.startsWith(candidate.devicePrefix));
-  if (model) manager.currentDevice = model;
+  DeviceManager.instance.selectDeviceByBlueName(device.name);
 }
 
 /** Every state the holder emits from now on. */

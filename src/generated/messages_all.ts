@@ -1,12 +1,16 @@
 import { ensureRegistry, isRegistered, register, verifiedLocale, canonicalizedLocale } from './intl/intl';
 import type { MessageLookup } from './intl/message_lookup';
 import { messages as messagesEn } from './messages_en';
-import { messages as messagesZhCn } from './messages_zh_CN';
 
-// Both tables are part of the program: their loaders complete at once and fetch nothing.
+// The English table is part of the program; the Chinese one is a chunk of its own, fetched the first time
+// Chinese is the language, so that an English start never loads it.
+let messagesZhCn: MessageLookup | undefined;
+
 const _deferredLibraries: Record<string, () => Promise<void>> = {
   en: () => Promise.resolve(),
-  zh_CN: () => Promise.resolve(),
+  zh_CN: async () => {
+    messagesZhCn ??= (await import('./messages_zh_CN')).messages;
+  },
 };
 
 function _findExact(name: string): MessageLookup | undefined {
@@ -20,12 +24,9 @@ function _findExact(name: string): MessageLookup | undefined {
   }
 }
 
+// A table exists when it has a loader, whether or not it has been fetched yet.
 function _messagesExistFor(name: string): boolean {
-  try {
-    return _findExact(name) !== undefined;
-  } catch {
-    return false;
-  }
+  return Object.hasOwn(_deferredLibraries, name);
 }
 
 function _findGeneratedMessagesFor(name: string): MessageLookup | undefined {
@@ -33,11 +34,11 @@ function _findGeneratedMessagesFor(name: string): MessageLookup | undefined {
   return resolved === undefined ? undefined : _findExact(resolved);
 }
 
-/** Registers the table for the locale name; true when one was found. */
+/** Registers the table for the locale name, fetching it first when it is not part of the program; true when one was found. */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const name = verifiedLocale(localeName, _messagesExistFor);
   if (name === undefined) return false;
-  await _deferredLibraries[name]?.();
+  await _deferredLibraries[name]();
   ensureRegistry();
   if (!isRegistered(name)) {
     const canonical = canonicalizedLocale(name);

@@ -99,7 +99,7 @@ export function outerGlow(
   ctx.restore();
 }
 
-/** The soft shade a raised circle casts at the given elevation (opaque occluder). */
+/** The soft shade a raised circle casts at the given elevation (opaque occluder); the circle itself is not drawn. */
 export function dropShade(
   ctx: CanvasRenderingContext2D,
   cx: number,
@@ -108,11 +108,15 @@ export function dropShade(
   color: Argb,
   elevation: number,
 ): void {
+  // The circle goes far off the canvas and only its shadow is moved back; shadow offsets are in device pixels.
+  const away = 10_000;
+  const scale = ctx.getTransform?.()?.a ?? 1;
   ctx.save();
   ctx.shadowColor = argbToCss(color);
-  ctx.shadowBlur = elevation * 2;
-  ctx.shadowOffsetY = elevation / 2;
-  fillCircle(ctx, cx, cy, diameter, argbToCss(color));
+  ctx.shadowBlur = elevation * scale;
+  ctx.shadowOffsetX = away * scale;
+  ctx.shadowOffsetY = (elevation / 2) * scale;
+  fillCircle(ctx, cx - away, cy, diameter, '#000000');
   ctx.restore();
 }
 

@@ -174,6 +174,8 @@ export function SeekBarSurface({
     touchAction: vertical ? 'pan-x' : 'pan-y',
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
+    // A drag repaints the slider alone: nothing outside it is laid out or painted again.
+    contain: 'strict',
   };
 
   return (
@@ -199,7 +201,13 @@ export function SeekBarSurface({
       <canvas
         ref={canvasRef}
         aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+        }}
       />
     </div>
   );

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SimCentral } from '../../../sim/sim_central';
+import { BleManager } from '../../manager/ble_manager';
+import { ToastUtil } from '../../util/toast_util';
+import { closeAllRoutes, elapse, freshCentral, linkTo, received, showSettingPage } from './setting_test_rig';
+
+let central: SimCentral;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  central = await freshCentral();
+});
+
+afterEach(async () => {
+  await closeAllRoutes();
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function openRename(name: string) {
+  const amp = await linkTo(central, name);
+  showSettingPage();
+  fireEvent.click(screen.getByRole('button', { name: /Bluetooth rename/ }));
+  await elapse(0);
+  const field = screen.getByRole('textbox', { name: 'Bluetooth rename' }) as HTMLInputElement;
+  return { amp, field, from: amp.log.length };
+}
+
+const sheetOpen = () => screen.queryByRole('dialog', { name: 'Bluetooth rename' }) !== null;
+const type = (field: HTMLInputElement, value: string) =>
+  act(() => void fireEvent.change(field, { target: { value } }));
+const ok = () => act(() => void fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+const utf8 = (s: string) => Array.from(new TextEncoder().encode(s));
+
+describe('rename sheet', () => {
+  it.each([
+    { name: 'eZOR', shown: ' XW4ta', limit: 13 },
+    { name: 'QJ1ta', shown: ' 0A31', limit: 12 },
+  ])('$name opens on "$shown" and takes at most $limit characters', async ({ name, shown, limit }) => {
+    const { field } = await openRename(name);
+    expect(field.value).toBe(shown);
+    type(field, 'A'.repeat(limit));
+    type(field, 'A'.repeat(limit + 1));
+    expect(field.value).toBe('A'.repeat(limit));
+    // A paste keeps only the allowed characters, in their order, and is cut to the limit.
+    type(field, '');
+    type(field, 'Ro🎸ck.Stage,2024!!!!!');
+    expect(field.value).toBe('RockStage2024!!!!!'.slice(0, limit));
+  });
+
+  it('sends the new name after the prefix, then the notice after 0.5 s and the disconnect 1.5 s later', async () => {
+    const { amp, field, from } = await openRename('eZOR');
+    type(field, 'Stage');
+    ok();
+    await elapse(200);
+    expect(sheetOpen()).toBe(false);
+    expect(received(amp, 0xb3, from)).toEqual([[0xb3, ...utf8('eZORStage'), ...new Array(11).fill(0)]]);
+    await elapse(250);
+    expect(ToastUtil.current?.message).not.toBe(
+      'The Bluetooth name is changed, please reconnect the Bluetooth device',
+    );
+    await elapse(100);
+    expect(ToastUtil.current?.message).toBe(
+      'The Bluetooth name is changed, please reconnect the Bluetooth device',
+    );
+    await elapse(1_400);
+    expect(BleManager.instance.bluetoothDevice).toBeDefined();
+    await elapse(200);
+    expect(BleManager.instance.bluetoothDevice).toBeUndefined();
+    // The amplifier now advertises its new name.
+    expect(amp.name).toBe('eZORStage');
+    expect(screen.queryByRole('button', { name: /Bluetooth rename/ })).toBeNull();
+  });
+
+  it('the same name only closes the sheet', async () => {
+    const { amp, from } = await openRename('eZOR');
+    ok();
+    await elapse(3_000);
+    expect(sheetOpen()).toBe(false);
+    expect(received(amp, 0xb3, from)).toEqual([]);
+    expect(BleManager.instance.bluetoothDevice).toBeDefined();
+  });
+
+  it('an empty name is refused with a notice and the sheet stays; Cancel then sends nothing', async () => {
+    const { amp, field, from } = await openRename('eZOR');
+    type(field, '');
+    ok();
+    expect(ToastUtil.current?.message).toBe('Bluetooth name cannot be empty.');
+    await elapse(400);
+    expect(sheetOpen()).toBe(true);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    await elapse(400);
+    expect(sheetOpen()).toBe(false);
+    expect(received(amp, 0xb3, from)).toEqual([]);
+  });
+
+  it('OK after the link dropped tells the user to connect, closes the sheet and sends nothing', async () => {
+    const { amp, field, from } = await openRename('eZOR');
+    type(field, 'Stage');
+    act(() => central.dropLink());
+    await elapse(100);
+    ok();
+    expect(ToastUtil.current?.message).toBe('Please connect to Bluetooth device.');
+    await elapse(3_000);
+    expect(sheetOpen()).toBe(false);
+    expect(received(amp, 0xb3, from)).toEqual([]);
+  });
+
+  it('the clear control shows while the field is edited and empties it', async () => {
+    const { field } = await openRename('eZOR');
+    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    act(() => field.focus());
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'clear' })));
+    expect(field.value).toBe('');
+  });
+});
