@@ -42,7 +42,10 @@ async function untilAmp(page: Page, check: string) {
 }
 
 const knob = (page: Page, call: string) =>
-  page.evaluate(([name, c]) => new Function('amp', `amp.${c}`)(__ezorSim.amplifier(name)!), [AMP, call] as const);
+  page.evaluate(([name, c]) => new Function('amp', `amp.${c}`)(__ezorSim.amplifier(name)!), [
+    AMP,
+    call,
+  ] as const);
 
 describe('tools screen against the simulated amplifier', () => {
   let browser: Browser;
@@ -66,7 +69,7 @@ describe('tools screen against the simulated amplifier', () => {
   const tab = (name: string) => page.getByRole('tab', { name });
   const button = (name: string) => page.getByRole('button', { name, exact: true });
 
-  it('opens on the tab of the device\'s rhythm when the device starts it, and closes when it stops it', async () => {
+  it("opens on the tab of the device's rhythm when the device starts it, and closes when it stops it", async () => {
     await knob(page, 'deviceDrum(true)');
     await tools().waitFor();
     expect(await tab('Metronome').getAttribute('aria-selected')).toBe('true');
@@ -103,7 +106,8 @@ describe('tools screen against the simulated amplifier', () => {
     await untilAmp(page, 's.drumSync === 1');
     // The device's answer to the sync request confirms the switch; the Metronome tab dims with it.
     await page.waitForFunction(
-      () => document.querySelector('[role=tab][aria-label=Metronome]')?.getAttribute('aria-disabled') === 'true',
+      () =>
+        document.querySelector('[role=tab][aria-label=Metronome]')?.getAttribute('aria-disabled') === 'true',
     );
     expect((await received(page, 0xcb, from)).length).toBeGreaterThanOrEqual(2);
     await button('OFF').click();
@@ -112,7 +116,7 @@ describe('tools screen against the simulated amplifier', () => {
     await tools().waitFor({ state: 'detached' });
   });
 
-  it('tunes from the device\'s readings, and the device\'s tuner is off after leaving', async () => {
+  it("tunes from the device's readings, and the device's tuner is off after leaving", async () => {
     await tools().waitFor({ state: 'detached' });
     await knob(page, 'deviceTuner(true)');
     await tools().waitFor();
@@ -143,7 +147,9 @@ describe('tools screen against the simulated amplifier', () => {
     await page.waitForFunction(() => parseFloat(document.querySelector('[role=timer]')!.textContent!) >= 1);
     await button('Play').click();
     await untilAmp(page, 's.looper.mode === 2 && s.looper.totalTime >= 1000');
-    await page.waitForFunction(() => !document.querySelector('[role=timer]')!.textContent!.endsWith('/80.0s'));
+    await page.waitForFunction(
+      () => !document.querySelector('[role=timer]')!.textContent!.endsWith('/80.0s'),
+    );
     await button('Stop').click();
     await untilAmp(page, 's.looper.mode === 4');
     await page.waitForFunction(() => document.querySelector('[role=timer]')!.textContent!.startsWith('0.0s'));
