@@ -84,15 +84,23 @@ describe('drawer rows', () => {
   );
 
   it.each([
-    { linked: false, disabled: 'true' },
-    { linked: true, disabled: null },
-  ])('Upload and Tools are grey without a link (linked $linked)', ({ linked, disabled }) => {
-    if (linked) linkDevice();
-    showOnNavigator(() => <HomeDrawer />);
-    expect(row('Upload').getAttribute('aria-disabled')).toBe(disabled);
-    expect(row('Tools').getAttribute('aria-disabled')).toBe(disabled);
-    expect(row('Setting').getAttribute('aria-disabled')).toBeNull();
-  });
+    { login: true, linked: false, grey: true, idle: 'true' },
+    { login: false, linked: false, grey: true, idle: null },
+    { login: true, linked: true, grey: false, idle: null },
+  ])(
+    'Upload is grey without a link, and idle where a tap does nothing ($login, $linked)',
+    ({ login, linked, grey, idle }) => {
+      if (login) user = { username: 'ada' };
+      if (linked) linkDevice();
+      showOnNavigator(() => <HomeDrawer />);
+      const textColour = (name: Row) =>
+        (row(name).querySelector('span:last-child') as HTMLElement).style.color;
+      expect(textColour('Upload')).toBe(grey ? 'rgb(158, 158, 158)' : 'rgb(64, 69, 87)');
+      expect(textColour('Tools')).toBe(textColour('Upload'));
+      expect(row('Upload').getAttribute('aria-disabled')).toBe(idle);
+      expect(row('Setting').getAttribute('aria-disabled')).toBeNull();
+    },
+  );
 
   it('a link made or lost while the drawer is open turns Upload and Tools on and off', () => {
     showOnNavigator(() => <HomeDrawer />);

@@ -61,17 +61,20 @@ function DrawerRow({
   icon,
   text,
   color,
+  idle,
   onTap,
 }: {
   icon: ImageSpec;
   text: string;
   color: Argb;
+  /** A tap does nothing (a grey row whose login, if it needs one, is already there). */
+  idle: boolean;
   onTap: () => void;
 }) {
   return (
     <button
       type="button"
-      aria-disabled={color === DISABLED_COLOR || undefined}
+      aria-disabled={idle || undefined}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -141,6 +144,7 @@ export function HomeDrawer() {
       icon={icon}
       text={text}
       color={color}
+      idle={!onTap && !(checkLogin && !isLogin)}
       onTap={() => {
         if (checkLogin && !isLogin) {
           login();

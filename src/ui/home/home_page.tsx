@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState } from 'react';
 import { w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import { BleManager } from '../../manager/ble_manager';
@@ -6,6 +6,7 @@ import { GlobalManager } from '../../manager/global_manager';
 import { GlobalKeys, HelpTargets, useHelpAnchor } from '../../res/global_keys';
 import { AppImages } from '../../res/images';
 import { showHelpOverlay } from '../../widgets/dialog/help_dialog';
+import { IconButton } from '../base/app_bar';
 import { AppImageView } from '../base/app_image_view';
 import { EffectorPage } from './effector/effector_page';
 import { showHomeDrawer } from './home_drawer';
@@ -15,41 +16,6 @@ import { HomeTonePage } from './tone/home_tone_page';
 
 /** The shown tab: 0 Effect, 1 Library, 2 Mixer. */
 export type HomeTabIndex = 0 | 1 | 2;
-
-function AppBarButton({
-  label,
-  onPress,
-  anchor,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  anchor?: Ref<HTMLButtonElement>;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      ref={anchor}
-      type="button"
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        width: 44,
-        height: 44,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        cursor: 'pointer',
-      }}
-    >
-      {children}
-    </button>
-  );
-}
 
 /** The tab page on show; the others do not exist (the Library page's start and end talk to the device). */
 function TabPage({ index }: { index: HomeTabIndex }) {
@@ -105,14 +71,18 @@ export function HomePage() {
           background: '#EEEEEE',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6), padding: `0 ${w(8)}` }}>
-          <AppBarButton label={S.current.functions} onPress={() => void showHomeDrawer()} anchor={logoAnchor}>
-            <AppImageView image={AppImages.home_drawer} />
-          </AppBarButton>
+        <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(4)}` }}>
+          <span ref={logoAnchor} style={{ display: 'inline-flex', flex: 'none' }}>
+            <IconButton label={S.current.functions} onPress={() => void showHomeDrawer()}>
+              <AppImageView image={AppImages.home_drawer} />
+            </IconButton>
+          </span>
           <HomeTabBar onChange={pageChange} />
-          <AppBarButton label={S.current.help} onPress={helpClick}>
-            <AppImageView image={AppImages.help()} />
-          </AppBarButton>
+          <span style={{ display: 'inline-flex', flex: 'none' }}>
+            <IconButton label={S.current.help} onPress={helpClick}>
+              <AppImageView image={AppImages.help()} />
+            </IconButton>
+          </span>
         </div>
       </header>
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
