@@ -1,164 +1,172 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, type PhonePage } from './browser';
-import type { LinkProbe } from '../src/dev/link_probe';
-import type { SimCentral } from '../sim/sim_central';
+import type { Page } from 'playwright-core';
+import { describe } from 'vitest';
+import { expect, test, type AppPage, type SimAmp } from './kit';
 
-declare const __ezorLink: LinkProbe;
-declare const __ezorSim: SimCentral;
-
-const AMP = 'eZOR';
-
-/** The amplifier's state, as the simulation holds it. */
-function ampState(page: Page) {
-  return page.evaluate((name) => {
-    const s = __ezorSim.amplifier(name)!.state;
-    return { drum: s.drum, drumSync: s.drumSync, tunerSw: s.globals[8], looper: { ...s.looper } };
-  }, AMP);
+/** The app with the first-use consent given, connected to the simulated XW4ta: the read opens the home page. */
+async function openHome(app: AppPage, amp: SimAmp) {
+  await app.open();
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+  await app.page.reload();
+  await amp.connect('eZOR');
+  await app.page.getByRole('tab', { name: 'Effect' }).waitFor();
+  await app.page.getByTestId('init-pop').waitFor({ state: 'detached' });
 }
 
-/** Payloads the amplifier received with that command since `since` (an index into its log). */
-function received(page: Page, command: number, since = 0) {
-  return page.evaluate(
-    ([name, cmd, from]) =>
-      __ezorSim
-        .amplifier(name as string)!
-        .log.slice(from as number)
-        .filter((e) => e.direction === 'in' && e.payload[0] === cmd)
-        .map((e) => Array.from(e.payload)),
-    [AMP, command, since] as const,
-  );
+/** The home drawer's Tools entry, as the user opens the tools screen. */
+async function openToolsFromDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Function Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Function Menu' })
+    .getByRole('button', { name: 'Tools' })
+    .click();
+  await toolsBar(page).waitFor();
 }
 
-const logLength = (page: Page) => page.evaluate((name) => __ezorSim.amplifier(name)!.log.length, AMP);
+const toolsBar = (page: Page) => page.getByRole('tablist', { name: 'Tools' });
+const tab = (page: Page, name: string) => toolsBar(page).getByRole('tab', { name });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const shownTab = (page: Page) =>
+  toolsBar(page).getByRole('tab', { selected: true }).getAttribute('aria-label');
+/** The drum values of the amplifier's state: [running, rhythmMode, pattern, tempo, volume]. */
+const drum = (amp: SimAmp) => amp.withAmp((a) => [...a.state.drum]);
+const tunerSw = (amp: SimAmp) => amp.withAmp((a) => a.state.globals[8]);
+const looper = (amp: SimAmp) => amp.withAmp((a) => ({ ...a.state.looper }));
+const timeText = (page: Page) => page.getByRole('timer').textContent();
 
-/** Waits until the amplifier's state passes the check. */
-async function untilAmp(page: Page, check: string) {
-  await page.waitForFunction(
-    ([name, body]) => new Function('s', `return ${body}`)(__ezorSim.amplifier(name)!.state),
-    [AMP, check] as const,
-    { timeout: 10_000 },
-  );
-}
-
-const knob = (page: Page, call: string) =>
-  page.evaluate(([name, c]) => new Function('amp', `amp.${c}`)(__ezorSim.amplifier(name)!), [
-    AMP,
-    call,
-  ] as const);
-
-describe('tools screen against the simulated amplifier', () => {
-  let browser: Browser;
-  let phone: PhonePage;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser(['--lang=en-US']);
-    phone = await openPhonePage(browser, inject('baseUrl'));
-    page = phone.page;
-    await page.waitForFunction(() => typeof __ezorLink !== 'undefined');
-    await page.evaluate((name) => __ezorLink.connect(name), AMP);
-    await page.waitForFunction(() => __ezorLink.state().isInitComplete, null, { timeout: 30_000 });
-  });
-  afterAll(async () => {
-    await phone?.context.close();
-    await browser?.close();
-  });
-
-  const tools = () => page.getByRole('tablist', { name: 'Tools' });
-  const tab = (name: string) => page.getByRole('tab', { name });
-  const button = (name: string) => page.getByRole('button', { name, exact: true });
-
-  it("opens on the tab of the device's rhythm when the device starts it, and closes when it stops it", async () => {
-    await knob(page, 'deviceDrum(true)');
-    await tools().waitFor();
-    expect(await tab('Metronome').getAttribute('aria-selected')).toBe('true');
-    expect(await button('Play').getAttribute('aria-pressed')).toBe('true');
-    await knob(page, 'deviceDrum(false)');
-    await tools().waitFor({ state: 'detached' });
-    // Closing switched the tuner off, and left the rhythm alone.
-    expect((await received(page, 0xb0)).at(-1)?.[9]).toBe(0);
-  });
-
-  it('runs the metronome and the drum machine: play, tempo, rhythm and sync reach the device', async () => {
-    await knob(page, 'deviceTuner(true)');
-    await tools().waitFor();
-    await tab('Metronome').click();
-    await button('Play').dispatchEvent('pointerdown', { button: 0 });
-    await untilAmp(page, 's.drum[0] === 1 && s.drum[1] === 1');
-    await button('Tempo up').click();
-    await button('Tempo up').click();
-    await untilAmp(page, 's.drum[3] === 122');
+describe('tools screen', () => {
+  test('from the drawer: starts the metronome and steps its tempo on the device', async ({ app, amp }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await openToolsFromDrawer(page);
+    // The simulated amplifier's rhythm is in metronome mode.
+    expect(await shownTab(page)).toBe('Metronome');
+    await button(page, 'Play').dispatchEvent('pointerdown', { button: 0 });
+    await button(page, 'Tempo up').click();
+    await button(page, 'Tempo up').click();
+    await expect.poll(() => drum(amp)).toEqual([1, 1, 0, 122, 10]);
     expect(await page.getByTestId('tools-tempo').textContent()).toBe('122');
+    expect((await amp.received(0xba)).at(0)).toEqual([0xba, 1, 1, 0, 0, 120, 0, 10, 0]);
+    // Leaving switches the tuner off and leaves the metronome running; the drawer stays behind.
+    await button(page, 'back').click();
+    await toolsBar(page).waitFor({ state: 'detached' });
+    expect((await amp.received(0xb0)).at(-1)?.[9]).toBe(0);
+    expect((await drum(amp))[0]).toBe(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
 
-    const from = await logLength(page);
-    await tab('Drum').click();
-    await untilAmp(page, 's.drum[0] === 0 && s.drum[1] === 0');
-    await button('8 Beat 1').click();
+  test('drum machine: the tab switch stops the rhythm, a rhythm is picked, sync goes on and off', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await openToolsFromDrawer(page);
+    await tab(page, 'Drum').click();
+    await expect.poll(() => drum(amp)).toEqual([0, 0, 0, 120, 10]);
+    await button(page, '8 Beat 1').click();
     const wheel = page.getByRole('listbox', { name: 'Drum' });
     await wheel.press('ArrowDown');
     await wheel.press('ArrowDown');
-    await untilAmp(page, 's.drum[2] === 2');
-    await page.getByTestId('dialog-barrier').click();
+    await expect.poll(async () => (await drum(amp))[2]).toBe(2);
+    // A tap beside the sheet closes it; the bar names the picked rhythm.
+    await page.mouse.click(187, 100);
     await wheel.waitFor({ state: 'detached' });
-    expect(await button('8 Beat 3').isVisible()).toBe(true);
-    await button('ON').click();
-    await untilAmp(page, 's.drumSync === 1');
-    // The device's answer to the sync request confirms the switch; the Metronome tab dims with it.
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[role=tab][aria-label=Metronome]')?.getAttribute('aria-disabled') === 'true',
-    );
-    expect((await received(page, 0xcb, from)).length).toBeGreaterThanOrEqual(2);
-    await button('OFF').click();
-    await untilAmp(page, 's.drumSync === 0');
-    await button('back').click();
-    await tools().waitFor({ state: 'detached' });
+    await button(page, '8 Beat 3').waitFor();
+    await button(page, 'ON').click();
+    await expect.poll(() => amp.withAmp((a) => a.state.drumSync)).toBe(1);
+    // The device's answer to the sync request dims the Metronome tab, which then ignores taps.
+    await expect.poll(() => tab(page, 'Metronome').getAttribute('aria-disabled')).toBe('true');
+    await tab(page, 'Metronome').click({ force: true });
+    expect(await shownTab(page)).toBe('Drum');
+    await button(page, 'OFF').click();
+    await expect.poll(() => tab(page, 'Metronome').getAttribute('aria-disabled')).toBeNull();
+    expect((await amp.received(0xc9)).map((p) => p[1])).toEqual([1, 0]);
+    expect(app.consoleErrors).toEqual([]);
   });
 
-  it("tunes from the device's readings, and the device's tuner is off after leaving", async () => {
-    await tools().waitFor({ state: 'detached' });
-    await knob(page, 'deviceTuner(true)');
-    await tools().waitFor();
-    expect(await tab('Tuner').getAttribute('aria-selected')).toBe('true');
-    // The readings go string by string: some note other than the stand-by "E♯" shows up.
-    await page.waitForFunction(() => {
-      const note = document.querySelector('[data-testid=tuner-note]');
-      const accidental = document.querySelector('[data-testid=tuner-accidental]');
-      return note && `${note.textContent}${accidental?.textContent}` !== 'E♯';
-    });
-    await button('Raise reference pitch').click();
-    await untilAmp(page, 's.globals[6] === 6');
-    await tab('Looper').click();
-    await untilAmp(page, 's.globals[8] === 0');
-    await button('back').click();
-    await tools().waitFor({ state: 'detached' });
-    expect((await ampState(page)).tunerSw).toBe(0);
+  test("the tuner shows the device's notes and is off on the device after leaving", async ({ app, amp }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await openToolsFromDrawer(page);
+    await tab(page, 'Tuner').click();
+    await expect.poll(() => tunerSw(amp)).toBe(1);
+    // The readings go string by string: notes other than the dimmed stand-by "E♯" come up, and change.
+    const notes = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          const note = await page.getByTestId('tuner-note').textContent();
+          const accidental = await page.getByTestId('tuner-accidental').textContent();
+          if (`${note}${accidental}` !== 'E♯') notes.add(`${note}${accidental}`);
+          return notes.size;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
+    await button(page, 'Raise reference pitch').click();
+    await expect.poll(() => amp.withAmp((a) => a.state.globals[6])).toBe(6);
+    await button(page, 'back').click();
+    await toolsBar(page).waitFor({ state: 'detached' });
+    await expect.poll(() => tunerSw(amp)).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
   });
 
-  it('records, plays, stops and deletes a loop', async () => {
-    await knob(page, 'deviceTuner(true)');
-    await tools().waitFor();
-    await tab('Looper').click();
-    const time = page.getByRole('timer');
-    await button('Record').click();
-    await untilAmp(page, 's.looper.mode === 1');
+  test('looper: records, plays, stops and deletes a loop', async ({ app, amp }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await openToolsFromDrawer(page);
+    await tab(page, 'Looper').click();
+    expect(await timeText(page)).toBe('0.0s  /80.0s');
+    await button(page, 'Record').click();
+    await expect.poll(async () => (await looper(amp)).mode).toBe(1);
     // The time runs while the device records.
-    await page.waitForFunction(() => parseFloat(document.querySelector('[role=timer]')!.textContent!) >= 1);
-    await button('Play').click();
-    await untilAmp(page, 's.looper.mode === 2 && s.looper.totalTime >= 1000');
-    await page.waitForFunction(
-      () => !document.querySelector('[role=timer]')!.textContent!.endsWith('/80.0s'),
-    );
-    await button('Stop').click();
-    await untilAmp(page, 's.looper.mode === 4');
-    await page.waitForFunction(() => document.querySelector('[role=timer]')!.textContent!.startsWith('0.0s'));
-    await button('Delete').click();
-    await untilAmp(page, 's.looper.mode === 5 && s.looper.totalTime === 0');
-    await page.waitForFunction(() => document.querySelector('[role=timer]')!.textContent === '0.0s  /80.0s');
-    expect(await time.textContent()).toBe('0.0s  /80.0s');
-    await button('back').click();
-    await tools().waitFor({ state: 'detached' });
-    expect(phone.consoleErrors).toEqual([]);
+    await expect.poll(async () => parseFloat((await timeText(page)) ?? '0')).toBeGreaterThanOrEqual(1);
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await looper(amp)).mode).toBe(2);
+    const total = (await looper(amp)).totalTime;
+    expect(total).toBeGreaterThanOrEqual(1000);
+    await expect.poll(() => timeText(page)).toMatch(new RegExp(` /${(total / 1000).toFixed(1)}s$`));
+    await button(page, 'Stop').click();
+    await expect.poll(async () => (await looper(amp)).mode).toBe(4);
+    await expect.poll(() => timeText(page)).toMatch(/^0\.0s /);
+    await button(page, 'Delete').click();
+    await expect.poll(() => looper(amp)).toMatchObject({ mode: 5, totalTime: 0, running: 0 });
+    await expect.poll(() => timeText(page)).toBe('0.0s  /80.0s');
+    expect((await amp.received(0xd7)).map((p) => p[1])).toEqual([1, 2, 4, 5]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('the device starting its drum machine opens the screen on the Drum tab, and stopping it closes it', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await amp.withAmp((a) => void (a.state.drum[1] = 0));
+    await amp.withAmp((a) => a.deviceDrum(true));
+    await toolsBar(page).waitFor();
+    expect(await shownTab(page)).toBe('Drum');
+    expect(await button(page, 'Play').getAttribute('aria-pressed')).toBe('true');
+    // A second start while the screen is open only jumps to the rhythm tab: still one screen.
+    await tab(page, 'Looper').click();
+    await amp.withAmp((a) => a.deviceDrum(true));
+    await expect.poll(() => shownTab(page)).toBe('Drum');
+    expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(1);
+    await amp.withAmp((a) => a.deviceDrum(false));
+    await toolsBar(page).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Effect' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('the device switching its tuner on opens the Tuner tab, and off closes it', async ({ app, amp }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await amp.withAmp((a) => a.deviceTuner(true));
+    await toolsBar(page).waitFor();
+    expect(await shownTab(page)).toBe('Tuner');
+    await amp.withAmp((a) => a.deviceTuner(false));
+    await toolsBar(page).waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ export const BACKUP_BLOCK_COUNT = 60;
 
 /** Note indices of the tuner's readings for the six strings, low to high: E, A, D, G, B, E. */
 const TUNER_STRINGS = [6, 11, 4, 9, 1, 6];
-const TUNER_STEPS_PER_STRING = 60;
+const TUNER_STEPS_PER_STRING = 30;
 const TUNER_SILENT_STEPS = 5;
 export const BACKUP_BLOCK_SIZE = 256;
 
@@ -522,7 +522,7 @@ export class SimAmplifier {
 
   /**
    * A guitar being tuned string by string: each string's needle swings around the centre (16, in tune) for
-   * about six seconds, then the next string sounds; a short silence (no signal) lies between two strings.
+   * about three seconds, then the next string sounds; a short silence (no signal) lies between two strings.
    */
   private sendTunerReading(): void {
     this.tunerStep = (this.tunerStep + 1) % (TUNER_STRINGS.length * TUNER_STEPS_PER_STRING);

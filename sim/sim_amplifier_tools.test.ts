@@ -43,7 +43,7 @@ describe("the simulated amplifier's tools", () => {
   it('switches its tuner from the device, reporting the settings and streaming readings that move', () => {
     amp.deviceTuner(true);
     expect(of(0xb0)[0][9]).toBe(1);
-    vi.advanceTimersByTime(60 * 100 * 2);
+    vi.advanceTimersByTime(30 * 100 * 2);
     const readings = of(0xb8);
     // Payloads carry the command byte first: needle at 4, note at 5, signal at 11.
     expect(new Set(readings.map((r) => r[5])).size).toBeGreaterThan(1);

@@ -33,14 +33,24 @@ describe('tools screen', () => {
     ['drum start', () => readBloc(DrumCubit).switchDrum(true), 'Drum'],
     ['drum stop', () => readBloc(DrumCubit).switchDrum(false), undefined],
     ['tuner on', () => readBloc(TunerCubit).switchState(true), 'Tuner'],
-    ['tuner off', () => readBloc(TunerCubit).switchState(false), undefined],
-  ])('opened by the device: a %s', async (_, event, tab) => {
+    ['tuner off', () => readBloc(TunerCubit).switchState(false), 'Drum'],
+  ])('opened by the device on the Drum tab: a %s', async (_, event, tab) => {
     await openToolsPage(fx, 1);
     act(event);
     await fx.advance(500);
     if (tab === undefined) return expect(toolsOpen()).toBe(false);
     expect(toolsOpen()).toBe(true);
     expect(shownTab()).toBe(tab);
+  });
+
+  it.each<[string, () => void]>([
+    ['drum stop', () => readBloc(DrumCubit).switchDrum(false)],
+    ['tuner off', () => readBloc(TunerCubit).switchState(false)],
+  ])('opened by the device on the Tuner tab: a %s closes it', async (_, event) => {
+    await openToolsPage(fx, 2);
+    act(event);
+    await fx.advance(500);
+    expect(toolsOpen()).toBe(false);
   });
 
   it('a device stop while a picker sheet is open closes only the sheet', async () => {

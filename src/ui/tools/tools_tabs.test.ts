@@ -36,11 +36,12 @@ describe('tools screen transitions', () => {
     // A stop without a start goes to the Metronome tab: the previous tab starts at 0.
     ['drawer', 'drum off', { tab: 0, previous: 0, closed: false }],
     ['drawer', 'tuner on', { tab: 2, previous: 1, closed: false }],
-    ['drawer', 'tuner off', { tab: 0, previous: 0, closed: false }],
+    // Off the Tuner tab the tuner is off already: a report saying so changes nothing.
+    ['drawer', 'tuner off', { tab: 1, previous: 0, closed: false }],
     ['device drum', 'drum on', { tab: 1, previous: 1, closed: false }],
     ['device drum', 'drum off', { tab: 1, previous: 0, closed: true }],
     ['device drum', 'tuner on', { tab: 2, previous: 1, closed: false }],
-    ['device drum', 'tuner off', { tab: 1, previous: 0, closed: true }],
+    ['device drum', 'tuner off', { tab: 1, previous: 0, closed: false }],
     ['device tuner', 'drum on', { tab: 1, previous: 2, closed: false }],
     ['device tuner', 'drum off', { tab: 2, previous: 0, closed: true }],
     // Already on the Tuner tab: nothing changes, the previous tab keeps its value.

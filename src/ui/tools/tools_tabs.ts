@@ -36,9 +36,14 @@ export function onDrumSwitch(s: ToolsTabsState, isOn: boolean, rhythmMode: numbe
   return stopped(s);
 }
 
-/** The device switched its tuner on (the Tuner tab, and the screen stays from then on) or off. */
+/**
+ * The device switched its tuner on (the Tuner tab, and the screen stays from then on) or off. Off counts only
+ * while the Tuner tab is shown: leaving that tab switches the tuner off, so on any other tab the tuner is off
+ * already, and a settings report saying so (the device sends one with its state, and the check of the first
+ * one runs 2.5 s after it) stops nothing.
+ */
 export function onTunerSwitch(s: ToolsTabsState, isOn: boolean): ToolsTabsStep {
-  if (!isOn) return stopped(s);
+  if (!isOn) return s.currentTab === ToolsTab.tuner ? stopped(s) : { state: s, close: false };
   if (s.currentTab === ToolsTab.tuner) return { state: s, close: false };
   return {
     state: { currentTab: ToolsTab.tuner, previousTab: s.currentTab, closeWhenDeviceStops: false },

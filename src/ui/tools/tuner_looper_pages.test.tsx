@@ -137,10 +137,12 @@ describe('looper page', () => {
 
   it('stops its clock when the tab is left', async () => {
     await openToolsPage(fx, LOOPER);
+    const timers = vi.getTimerCount();
     report(2, 0, 12_000, 1);
+    expect(vi.getTimerCount()).toBe(timers + 1);
     fireEvent.click(screen.getByRole('tab', { name: 'Tuner' }));
     await fx.advance();
     expect(fx.frames(0xd7)).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(timers);
   });
 });
