@@ -4,6 +4,7 @@ import { readBloc } from '../../bloc/main/bloc_global_config';
 import { useCubitListener } from '../../bloc/use_cubit';
 import { w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { argbToCss, withOpacity, type Argb } from '../../res/colors';
 import { Strings } from '../../res/strings';
 import { TextSize } from '../../res/styles';
@@ -11,7 +12,7 @@ import { BleManager } from '../../manager/ble_manager';
 import { AppText } from '../../widgets/text/texts';
 import type { RhythmPageState } from './rhythm_page_state';
 import { RhythmPageView, showPatternSheet, useRhythmPage } from './rhythm_page';
-import { ToolsBarBackground, ToolsButton, TOOLS_BLUE, TOOLS_TEXT } from './tools_widgets';
+import { ToolsBarBackground, ToolsButton, TOOLS_BLUE, TOOLS_TEXT, type AnchorMark } from './tools_widgets';
 import { useStartAndLeave } from './use_start_and_leave';
 
 interface PillLook {
@@ -33,24 +34,26 @@ export function syncPillLooks(isDrumSync: boolean): { off: PillLook; on: PillLoo
       };
 }
 
-function SyncBar({ page }: { page: RhythmPageState }) {
+function SyncBar({ page, mark }: { page: RhythmPageState; mark: AnchorMark }) {
   const isDrumSync = readBloc(DrumCubit).isDrumSync;
   const looks = syncPillLooks(isDrumSync);
-  const pill = (look: PillLook, on: boolean, name: string) => (
+  const pill = (look: PillLook, on: boolean, name: string, labelMark?: AnchorMark) => (
     <ToolsButton
       label={name}
       pressed={on === isDrumSync}
       onPress={() => page.switchSync(on)}
       style={{ flex: 1, height: w(50), borderRadius: w(25), background: argbToCss(look.background) }}
     >
-      <AppText data={look.label} fontSize={TextSize.size16} fontWeight={700} color={look.color} />
+      <span ref={labelMark} style={{ display: 'inline-flex' }}>
+        <AppText data={look.label} fontSize={TextSize.size16} fontWeight={700} color={look.color} />
+      </span>
     </ToolsButton>
   );
   return (
     <div role="group" aria-label={S.current.drumSync} style={{ position: 'absolute', inset: 0 }}>
       <ToolsBarBackground />
       <div style={{ position: 'absolute', inset: w(5), display: 'flex', gap: w(10) }}>
-        {pill(looks.off, false, S.current.drumSyncClose)}
+        {pill(looks.off, false, S.current.drumSyncClose, mark)}
         {pill(looks.on, true, S.current.drumSyncOpen)}
       </div>
     </div>
@@ -76,11 +79,22 @@ export function ToolsDrumPage() {
     else if (first) page.refresh();
   });
   const locked = !page.controlsEnabled;
+  // Until the first drum state the controls are not help targets: the overlay finds none of them.
+  const ready = page.helpTargetsReady;
+  const tempoMark = useHelpAnchor(GlobalKeys.keyToolsDrumSpeedSelect, ready);
+  const syncMark = useHelpAnchor(GlobalKeys.keyToolsDrumSyncSelect, ready);
+  const patternMark = useHelpAnchor(GlobalKeys.keyToolsDrumSelect, ready);
+  const playMark = useHelpAnchor(GlobalKeys.keyToolsPlayPause, ready);
+  const volumeMark = useHelpAnchor(GlobalKeys.keyToolsDrumVol, ready);
   return (
     <RhythmPageView
       page={page}
       surface={surface}
-      middle={<SyncBar page={page} />}
+      middle={<SyncBar page={page} mark={syncMark} />}
+      tempoMark={tempoMark}
+      patternMark={patternMark}
+      playMark={playMark}
+      volumeMark={volumeMark}
       patternName={Strings.toolsDrumList[page.patternIndex] ?? ''}
       patternNameSize={TextSize.size18}
       arrowHeight={40}

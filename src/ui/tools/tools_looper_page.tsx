@@ -4,6 +4,7 @@ import { readBloc } from '../../bloc/main/bloc_global_config';
 import { useCubitListener } from '../../bloc/use_cubit';
 import { h, sp, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { BleManager } from '../../manager/ble_manager';
 import { argbToCss } from '../../res/colors';
 import { AppImages, type AssetImage } from '../../res/images';
@@ -101,6 +102,12 @@ export function ToolsLooperPage() {
     }
   });
 
+  const timeMark = useHelpAnchor(GlobalKeys.keyToolsLooperTime);
+  const volumeMark = useHelpAnchor(GlobalKeys.keyToolsLooperVol);
+  const recordMark = useHelpAnchor(GlobalKeys.keyToolsLooperRecord);
+  const playMark = useHelpAnchor(GlobalKeys.keyToolsLooperPlay);
+  const stopMark = useHelpAnchor(GlobalKeys.keyToolsLooperPause);
+  const deleteMark = useHelpAnchor(GlobalKeys.keyToolsLooperDel);
   const send = (mode: number, volume: number) => BleManager.instance.setLooperModule(mode, volume);
   const rules = looperButtons(view.mode, view.elapsed);
   const tapOf = (rule: LooperButtonRule) =>
@@ -123,6 +130,7 @@ export function ToolsLooperPage() {
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
+          ref={timeMark}
           role="timer"
           aria-label={`${elapsedText}${totalText}`}
           style={{ display: 'flex', alignItems: 'baseline' }}
@@ -153,7 +161,7 @@ export function ToolsLooperPage() {
         <span style={{ position: 'relative', display: 'flex' }}>
           <AppImageView image={AppImages.toolsVol} />
         </span>
-        <div style={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0 }}>
+        <div ref={volumeMark} style={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0 }}>
           <HorizontalSeekBarView
             trackColors={TRACK_COLORS}
             trackImages={AppImages.hInactiveImages}
@@ -182,22 +190,26 @@ export function ToolsLooperPage() {
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${w(15)}`, gap: w(15) }}>
         <ToolsLooperButton
           label="Record"
+          mark={recordMark}
           onTap={tapOf(rules.record)}
           image={AppImages.toolsLooperRecordImage(rules.record.lit)}
         />
         <ToolsLooperButton
           label="Play"
+          mark={playMark}
           onTap={tapOf(rules.play)}
           image={AppImages.toolsLooperPlayImage(rules.play.lit)}
         />
         <ToolsLooperButton
           label="Stop"
+          mark={stopMark}
           onTap={tapOf(rules.stop)}
           image={AppImages.toolsLooperStopImage(rules.stop.lit)}
         />
         <div style={{ flex: 1 }} />
         <ToolsLooperButton
           label="Delete"
+          mark={deleteMark}
           onTap={tapOf(rules.delete)}
           image={AppImages.toolsLooperdeleteImage}
         />

@@ -3,6 +3,7 @@ import { RHYTHM_METRONOME } from '../../bloc/drum/drum_values';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { useCubitListener } from '../../bloc/use_cubit';
 import { S } from '../../generated/l10n';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { Strings } from '../../res/strings';
 import { TextSize } from '../../res/styles';
 import { RhythmPageView, showPatternSheet, useRhythmPage } from './rhythm_page';
@@ -17,10 +18,18 @@ export function ToolsMetronomePage() {
   );
   // Every drum state, the device's start and stop included, means "read the drum values again".
   useCubitListener(readBloc(DrumCubit), () => page.initData());
+  const tempoMark = useHelpAnchor(GlobalKeys.keyToolsMetroSpeedSelect);
+  const patternMark = useHelpAnchor(GlobalKeys.keyToolsMetroSelect);
+  const playMark = useHelpAnchor(GlobalKeys.keyToolsPlayPause);
+  const volumeMark = useHelpAnchor(GlobalKeys.keyToolsMetroVol);
   return (
     <RhythmPageView
       page={page}
       surface={surface}
+      tempoMark={tempoMark}
+      patternMark={patternMark}
+      playMark={playMark}
+      volumeMark={volumeMark}
       patternName={Strings.toolsMetroList[page.patternIndex] ?? ''}
       patternNameSize={TextSize.size20}
       onPatternBar={() => showPatternSheet(page, S.current.toolsTab1, 400, Strings.toolsMetroList)}

@@ -17,6 +17,11 @@ afterEach(() => fx.tearDown());
 const shownTab = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
 const toolsOpen = () => appNavigator.routes.length > 1;
 const tunerSw = (frame: number[]) => frame[9];
+/** Opens the help overlay and answers the help keys of its badges, in order. */
+function helpKeys() {
+  fireEvent.click(screen.getByRole('button', { name: 'help' }));
+  return Array.from(document.querySelectorAll('[data-help-key]'), (b) => b.getAttribute('data-help-key'));
+}
 
 describe('tools screen', () => {
   it('opened from the drawer before any drum report shows the Drum tab and stays open', async () => {
@@ -106,6 +111,41 @@ describe('tools screen', () => {
     fx.model.drumParams[1] = 1;
     act(() => readBloc(DrumCubit).switchDrum(true));
     expect(shownTab()).toBe('Metronome');
+  });
+
+  it.each<[number, string[]]>([
+    [0, ['keyToolsMetroSelect', 'keyToolsMetroSpeedSelect', 'keyToolsPlayPause', 'keyToolsMetroVol']],
+    [2, ['keyToolsTurn', 'keyToolsTurnVol', 'keyToolsTurnHz']],
+    [
+      3,
+      [
+        'keyToolsLooperTime',
+        'keyToolsLooperVol',
+        'keyToolsLooperRecord',
+        'keyToolsLooperPlay',
+        'keyToolsLooperPause',
+        'keyToolsLooperDel',
+      ],
+    ],
+  ])('the help button on tab %i marks its controls in order', async (index, keys) => {
+    fx.model.drumParams[1] = 1;
+    await openToolsPage(fx, index, { fromDrawer: true });
+    expect(helpKeys()).toEqual(keys);
+  });
+
+  it('the Drum tab has help targets only from its first drum state on', async () => {
+    await openToolsPage(fx, 1);
+    expect(helpKeys()).toEqual([]);
+    act(() => void appNavigator.pop());
+    await fx.advance(500);
+    act(() => readBloc(DrumCubit).refreshSyncState([0, 0]));
+    expect(helpKeys()).toEqual([
+      'keyToolsDrumSelect',
+      'keyToolsDrumSpeedSelect',
+      'keyToolsDrumVol',
+      'keyToolsPlayPause',
+      'keyToolsDrumSyncSelect',
+    ]);
   });
 
   it('in strict mode opening sends only what one opening sends', async () => {

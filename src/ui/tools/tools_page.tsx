@@ -8,12 +8,14 @@ import { h, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import { BleManager } from '../../manager/ble_manager';
 import { argbToCss, withOpacity } from '../../res/colors';
+import { HelpTargets } from '../../res/global_keys';
 import { AppImages } from '../../res/images';
 import { Strings } from '../../res/strings';
 import { TextSize } from '../../res/styles';
 import { logger } from '../../util/logger';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import type { RouteArgs } from '../../util/navigator/route_names';
+import { showHelpOverlay } from '../../widgets/dialog/help_dialog';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BasePage } from '../base/base_page';
@@ -181,7 +183,11 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
   };
 
   return (
-    <BasePage title={S.current.tools} onHelp={helpAction} backgroundColor={TOOLS_PANEL}>
+    <BasePage
+      title={S.current.tools}
+      onHelp={() => void showHelpOverlay(HelpTargets.tools(current.current.currentTab))}
+      backgroundColor={TOOLS_PANEL}
+    >
       <ToolsTabBar currentTab={tabs.currentTab} metronomeDimmed={drum.isDrumSync} onTap={onTap} />
       <div
         role="tabpanel"
@@ -211,8 +217,4 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
  */
 function finishPage(): void {
   appNavigator.pop();
-}
-
-function helpAction(): void {
-  // The help anchors of the tabs come with the help overlay.
 }

@@ -5,6 +5,7 @@ import { TunerCubit } from '../../bloc/tuner/tuner_cubit';
 import { useCubitListener } from '../../bloc/use_cubit';
 import { h, sp, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
+import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { GlobalManager } from '../../manager/global_manager';
 import { argbToCss, withOpacity } from '../../res/colors';
 import { AppImages } from '../../res/images';
@@ -63,6 +64,9 @@ export function ToolsTunerPage() {
     surface.paint(new ToolsTunerPainter(display.needle));
   }, [surface, display.needle]);
 
+  const meterMark = useHelpAnchor(GlobalKeys.keyToolsTurn);
+  const outputMark = useHelpAnchor(GlobalKeys.keyToolsTurnVol);
+  const hzMark = useHelpAnchor(GlobalKeys.keyToolsTurnHz);
   const noteColor = display.signal ? TOOLS_TEXT : withOpacity(TOOLS_TEXT, 0.2);
   const canLower = hz >= 1;
   const canRaise = hz <= TUNE_HZ_MAX - 1;
@@ -83,6 +87,7 @@ export function ToolsTunerPage() {
       }}
     >
       <div
+        ref={meterMark}
         style={{ position: 'relative', flex: 1, minHeight: 0 }}
         role="img"
         aria-label={`${display.letter}${display.accidental}`}
@@ -122,6 +127,7 @@ export function ToolsTunerPage() {
         <ToolsButton
           label={S.current.toolsMetroVol}
           pressed={outputOn}
+          mark={outputMark}
           onPress={() => {
             const on = !outputOn;
             setOutputOn(on);
@@ -131,7 +137,10 @@ export function ToolsTunerPage() {
         >
           <AppImageView image={AppImages.toolstunerVol(outputOn)} />
         </ToolsButton>
-        <div style={{ position: 'relative', flex: 1, height: w(60), display: 'flex', alignItems: 'center' }}>
+        <div
+          ref={hzMark}
+          style={{ position: 'relative', flex: 1, height: w(60), display: 'flex', alignItems: 'center' }}
+        >
           <ToolsBarBackground />
           <ToolsButton
             label="Lower reference pitch"

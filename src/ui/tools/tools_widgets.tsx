@@ -1,6 +1,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { w } from '../../ext/num_ext';
 import { argbToCss } from '../../res/colors';
+import { useHelpAnchor } from '../../res/global_keys';
 import { AppImages, imageUrl } from '../../res/images';
 
 export const TOOLS_TEXT = 0xff404557;
@@ -8,7 +9,7 @@ export const TOOLS_BLUE = 0xff59abff;
 export const TOOLS_PANEL = 0xffeeeeee;
 
 /** Marks a control as a help target (a help anchor's `mark`); none leaves it unmarked. */
-export type AnchorMark = ((element: HTMLElement | null) => (() => void) | undefined) | undefined;
+export type AnchorMark = ReturnType<typeof useHelpAnchor>;
 
 /** The soft raised look of the tools' tiles and buttons on their light grey panel. */
 export function raisedBox(radius: string): CSSProperties {
