@@ -18,13 +18,13 @@ export class DrumCubit extends Cubit<DrumStates> {
     this.emit(new DrumInitial());
   }
 
-  refreshSyncState(data: readonly number[]): void {
-    this.emit(new DrumSync([...data]));
+  refreshSyncState(payload: readonly number[]): void {
+    this.emit(new DrumSync([...payload]));
   }
 
   /** A stop matters only to an open tools screen; a start always reaches it. */
-  switchDrum(on: boolean): void {
-    if (!on && !BleManager.instance.isEnterTools) return;
-    this.emit(new DrumSwitch(on));
+  switchDrum(isOn: boolean): void {
+    if (!isOn && !BleManager.instance.isEnterTools) return;
+    this.emit(new DrumSwitch(isOn));
   }
 }

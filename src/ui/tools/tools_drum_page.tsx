@@ -74,7 +74,7 @@ export function ToolsDrumPage() {
     // From the first drum state on, the controls carry their help targets.
     const first = page.markStateSeen();
     if (state.kind === 'DrumInitial') page.initData();
-    else if (state.kind === 'DrumSync') page.applySync(state.data);
+    else if (state.kind === 'DrumSync') page.applySync(state.payload);
     // The tools screen follows the device's start and stop; this page keeps its values.
     else if (first) page.refresh();
   });

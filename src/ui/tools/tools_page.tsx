@@ -166,11 +166,11 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
   };
   useCubitListener(drum, (state) => {
     if (state.kind !== 'DrumSwitch') return;
-    logger.debug(`tools: the device ${state.on ? 'started' : 'stopped'} its rhythm`);
-    follow(onDrumSwitch(current.current, state.on, drumValues()[DrumValue.rhythmMode]));
+    logger.debug(`tools: the device ${state.isOn ? 'started' : 'stopped'} its rhythm`);
+    follow(onDrumSwitch(current.current, state.isOn, drumValues()[DrumValue.rhythmMode]));
   });
   useCubitListener(tuner, (state) => {
-    if (state.kind === 'TunerSwitch') follow(onTunerSwitch(current.current, state.on));
+    if (state.kind === 'TunerSwitch') follow(onTunerSwitch(current.current, state.isOn));
   });
   // The Metronome tab's look follows the sync flag at each sync report.
   useCubitState(drum, (state) => state.kind === 'DrumSync');

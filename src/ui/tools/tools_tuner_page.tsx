@@ -57,7 +57,7 @@ export function ToolsTunerPage() {
     () => tuner.closeTuner(),
   );
   useCubitListener(tuner, (state) => {
-    const next = tunerDisplay(state.kind === 'TunerUpdate' ? state.data : undefined);
+    const next = tunerDisplay(state.kind === 'TunerUpdate' ? state.payload : undefined);
     setDisplay((shown) => (sameDisplay(shown, next) ? shown : next));
   });
   useLayoutEffect(() => {
