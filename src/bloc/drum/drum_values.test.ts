@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
+import { wireLink } from '../../manager/link_wiring';
 import { GlobalParamModel } from '../../model/global_param_model';
 import { readBloc, resetBlocsForTests } from '../main/bloc_global_config';
 import { recordStates } from '../../dev/link_test_kit';
@@ -9,6 +10,9 @@ import { DrumSwitch } from './drum_state';
 import { beatPeriodMs, changeDrumValues, drumValues, syncIsOn, syncLocks } from './drum_values';
 
 let sent: number[][];
+
+// The senders read the mirror through the link's wiring.
+wireLink();
 
 beforeEach(() => {
   sent = [];

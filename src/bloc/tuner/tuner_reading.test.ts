@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
+import { wireLink } from '../../manager/link_wiring';
 import { GlobalParamModel } from '../../model/global_param_model';
 import { TunerCubit } from './tuner_cubit';
 import { STANDBY_READING, tunerDisplay } from './tuner_reading';
@@ -27,6 +28,8 @@ describe('tuner reading', () => {
 });
 
 describe('TunerCubit', () => {
+  // The senders read the mirror through the link's wiring.
+  wireLink();
   let sent: number[][];
   let model: GlobalParamModel;
   beforeEach(() => {

@@ -11,14 +11,14 @@ import { CanvasSurface, PainterCanvas } from './painter_canvas';
 import { RhythmPageState } from './rhythm_page_state';
 import { BeatClock } from './tools_drum_painter';
 import {
+  isActivationKey,
   raisedBox,
   ToolsBarBackground,
   ToolsButton,
-  TOOLS_PANEL,
+  TOOLS_PAGE_STYLE,
   TOOLS_TEXT,
   type AnchorMark,
 } from './tools_widgets';
-import { argbToCss } from '../../res/colors';
 
 /** The rings reach 1.28 times the disc area's radius: the canvas reaches that far past the area. */
 const BEAT_OVERFLOW = 0.15;
@@ -95,9 +95,8 @@ export function showVolumeSheet(page: RhythmPageState) {
  */
 function TapDisc({ page }: { page: RhythmPageState }) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    if (!e.repeat) page.tapDown();
+    if (e.key === 'Enter' || e.key === ' ') e.preventDefault();
+    if (isActivationKey(e)) page.tapDown();
   };
   const onKeyUp = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' || e.key === ' ') page.tapUp();
@@ -200,16 +199,7 @@ export function RhythmPageView({
   const arrow = (image: typeof AppImages.toolsback) =>
     arrowHeight === undefined ? image : { ...image, width: arrowHeight, height: arrowHeight };
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `0 ${w(15)}`,
-        background: argbToCss(TOOLS_PANEL),
-        minHeight: 0,
-      }}
-    >
+    <div style={{ ...TOOLS_PAGE_STYLE, padding: `0 ${w(15)}` }}>
       <div
         style={{
           flex: 1,

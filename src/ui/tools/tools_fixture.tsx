@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { resetBlocsForTests } from '../../bloc/main/bloc_global_config';
 import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
+import { wireLink } from '../../manager/link_wiring';
 import { GlobalParamModel } from '../../model/global_param_model';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { Navigator } from '../navigator_view';
@@ -26,6 +27,7 @@ export interface ToolsFixture {
 export function setUpToolsFixture(): ToolsFixture {
   vi.useFakeTimers();
   resetBlocsForTests();
+  wireLink();
   const ble = BleManager.instance;
   ble.isEnterTools = false;
   ble.isPressEnterTools = false;

@@ -6,7 +6,6 @@ import { h, sp, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import { GlobalKeys, useHelpAnchor } from '../../res/global_keys';
 import { BleManager } from '../../manager/ble_manager';
-import { argbToCss } from '../../res/colors';
 import { AppImages, type AssetImage } from '../../res/images';
 import { TextSize } from '../../res/styles';
 import { logger } from '../../util/logger';
@@ -26,7 +25,7 @@ import {
   ToolsBarBackground,
   ToolsButton,
   TOOLS_BLUE,
-  TOOLS_PANEL,
+  TOOLS_PAGE_STYLE,
   TOOLS_TEXT,
   type AnchorMark,
 } from './tools_widgets';
@@ -119,15 +118,7 @@ export function ToolsLooperPage() {
       : undefined;
   const [elapsedText, totalText] = looperTimeTexts(view.elapsed, view.total);
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(TOOLS_PANEL),
-      }}
-    >
+    <div style={TOOLS_PAGE_STYLE}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
           ref={timeMark}

@@ -32,7 +32,7 @@ import {
   type ToolsTabsStep,
 } from './tools_tabs';
 import { ToolsTunerPage } from './tools_tuner_page';
-import { raisedBox, TOOLS_BLUE, TOOLS_PANEL, TOOLS_TEXT } from './tools_widgets';
+import { isActivationKey, raisedBox, TOOLS_BLUE, TOOLS_PANEL, TOOLS_TEXT } from './tools_widgets';
 import { useStartAndLeave } from './use_start_and_leave';
 
 const tabLabels = () => [S.current.toolsTab1, S.current.toolsTab2, S.current.toolsTab3, S.current.toolsTab4];
@@ -59,10 +59,8 @@ interface ToolsTabBarProps {
 function ToolsTabBar({ currentTab, metronomeDimmed, onTap }: ToolsTabBarProps) {
   const labels = tabLabels();
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>, tab: number) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap(tab);
-    }
+    if (e.key === 'Enter' || e.key === ' ') e.preventDefault();
+    if (isActivationKey(e)) onTap(tab);
   };
   return (
     <div

@@ -13,7 +13,7 @@ import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { CanvasSurface, PainterCanvas } from './painter_canvas';
 import { ToolsTunerPainter } from './tools_tuner_painter';
-import { raisedBox, ToolsBarBackground, ToolsButton, TOOLS_PANEL, TOOLS_TEXT } from './tools_widgets';
+import { raisedBox, ToolsBarBackground, ToolsButton, TOOLS_PAGE_STYLE, TOOLS_TEXT } from './tools_widgets';
 import { useStartAndLeave } from './use_start_and_leave';
 
 /** The reference pitch is 435 Hz plus this offset. */
@@ -77,15 +77,7 @@ export function ToolsTunerPage() {
     tuner.setHz(next);
   };
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(TOOLS_PANEL),
-      }}
-    >
+    <div style={TOOLS_PAGE_STYLE}>
       <div
         ref={meterMark}
         style={{ position: 'relative', flex: 1, minHeight: 0 }}

@@ -11,6 +11,15 @@ export const TOOLS_PANEL = 0xffeeeeee;
 /** Marks a control as a help target (a help anchor's `mark`); none leaves it unmarked. */
 export type AnchorMark = ReturnType<typeof useHelpAnchor>;
 
+/** The column of a tab page, filling the screen's panel. */
+export const TOOLS_PAGE_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: argbToCss(TOOLS_PANEL),
+};
+
 /** The soft raised look of the tools' tiles and buttons on their light grey panel. */
 export function raisedBox(radius: string): CSSProperties {
   return {
@@ -55,6 +64,11 @@ export function ToolsBarBackground() {
   );
 }
 
+/** Whether a key press activates a control: Enter or Space, the first of a held key only. */
+export function isActivationKey(e: KeyboardEvent): boolean {
+  return (e.key === 'Enter' || e.key === ' ') && !e.repeat;
+}
+
 export interface ToolsButtonProps {
   label: string;
   children?: ReactNode;
@@ -86,9 +100,8 @@ export function ToolsButton({
   testId,
 }: ToolsButtonProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    if (!e.repeat) onPress?.();
+    if (e.key === 'Enter' || e.key === ' ') e.preventDefault();
+    if (isActivationKey(e)) onPress?.();
   };
   return (
     <div
