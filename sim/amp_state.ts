@@ -201,7 +201,7 @@ export function defaultState(): SimAmpState {
     // (input gain 0..21, EQ bands 0..100, sleep time one of 255, 5, 10, 15, 20, 30: what the settings offer)
     globals: [10, 50, 50, 50, 30, 0, 5, 2, 0, 1, 0, 30, 0, 0, 0, 0],
     mixer: [60, 48, 48, 60],
-    drum: [0, 1, 0, 120, 50],
+    drum: [0, 1, 0, 120, 10],
     drumSync: 0,
     battery: { level: 80, charging: 0 },
     firmwareSlots: [1, 0, 0],
