@@ -124,9 +124,9 @@ describe('home page frame', () => {
     await drawer.getByText('Click to log in').waitFor();
     for (const row of ['Upload', 'Clouds']) {
       await drawer.getByRole('button', { name: row }).click();
-      await page.getByTestId('placeholder-title').filter({ hasText: 'LoginPage' }).waitFor();
+      await page.locator('[data-route="LoginPage"][data-phase="shown"]').waitFor();
       await page.getByRole('button', { name: 'back' }).click();
-      await page.getByTestId('placeholder-title').waitFor({ state: 'detached' });
+      await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached' });
     }
     await drawer.getByRole('button', { name: 'Setting' }).click();
     await page.getByRole('slider', { name: '100 Hz' }).waitFor();

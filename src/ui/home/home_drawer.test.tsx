@@ -7,13 +7,23 @@ import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { advance, clearNavigator, freshHome, linkDevice, showOnNavigator } from './home_test_kit';
-import { drawerAccount, HomeDrawer, type DrawerUser } from './home_drawer';
+import { HomeDrawer } from './home_drawer';
+import { Repository } from '../../http/repository';
+import { UserManager } from '../../manager/user_manager';
+import { LoginEntity } from '../../model/login_entity';
 
 type Row = 'Upload' | 'Clouds' | 'Setting' | 'Tools';
 type Action = 'login' | 'upload' | 'clouds' | 'setting' | 'tools' | 'nothing';
 
-let user: DrawerUser | undefined;
 let classes: ReturnType<typeof vi.fn>;
+
+/** A logged-in user with these fields. */
+function logIn(fields: { username?: string | null; img?: string | null }) {
+  const user = new LoginEntity();
+  user.username = fields.username ?? undefined;
+  user.img = fields.img ?? undefined;
+  UserManager.instance.user = user;
+}
 
 function spyScreens() {
   return {
@@ -31,12 +41,12 @@ const uploadShown = () => screen.queryByRole('dialog', { name: 'Upload' }) !== n
 beforeEach(() => {
   vi.useFakeTimers();
   freshHome();
-  user = undefined;
+  UserManager.instance.user = undefined;
   classes = vi.fn(() => Promise.resolve([{ id: 1, enName: 'Rock' }]));
-  vi.spyOn(drawerAccount, 'user').mockImplementation(() => user);
-  vi.spyOn(drawerAccount, 'getPresetClass').mockImplementation(classes as never);
+  vi.spyOn(Repository.prototype, 'getPresetClass').mockImplementation(classes as never);
 });
 afterEach(() => {
+  UserManager.instance.user = undefined;
   cleanup();
   clearNavigator();
   vi.useRealTimers();
@@ -66,7 +76,7 @@ describe('drawer rows', () => {
   it.each(matrix)(
     'logged in $login, linked $linked: $row -> $action',
     async ({ login, linked, row: name, action }) => {
-      if (login) user = { username: 'ada', img: '' };
+      if (login) logIn({ username: 'ada', img: '' });
       if (linked) linkDevice();
       const screens = spyScreens();
       showOnNavigator(() => <HomeDrawer />);
@@ -90,7 +100,7 @@ describe('drawer rows', () => {
   ])(
     'Upload is grey without a link, and idle where a tap does nothing ($login, $linked)',
     ({ login, linked, grey, idle }) => {
-      if (login) user = { username: 'ada' };
+      if (login) logIn({ username: 'ada' });
       if (linked) linkDevice();
       showOnNavigator(() => <HomeDrawer />);
       const textColour = (name: Row) =>
@@ -134,7 +144,7 @@ describe('drawer header and preset classes', () => {
   });
 
   it('logged in: "Hi" above the name, the classes replace the cache once per opening', async () => {
-    user = { username: 'ada', img: '' };
+    logIn({ username: 'ada', img: '' });
     GlobalManager.instance.presetClassList.push({ id: 9, enName: 'old' });
     showOnNavigator(() => <HomeDrawer />);
     await advance(0);
@@ -145,14 +155,14 @@ describe('drawer header and preset classes', () => {
   });
 
   it('a user without a name shows "Hi" above an empty line', async () => {
-    user = { username: null, img: null };
+    logIn({ username: null, img: null });
     showOnNavigator(() => <HomeDrawer />);
     await advance(0);
     expect(screen.getByText('Hi').nextElementSibling?.textContent).toBe('');
   });
 
   it('a failed class request leaves the cache as it was', async () => {
-    user = { username: 'ada' };
+    logIn({ username: 'ada' });
     classes.mockImplementation(() => Promise.reject(new Error('offline')));
     GlobalManager.instance.presetClassList.push({ id: 9, enName: 'old' });
     showOnNavigator(() => <HomeDrawer />);
@@ -167,7 +177,7 @@ describe('drawer header and preset classes', () => {
     showOnNavigator(() => <HomeDrawer />);
     act(() => fireEvent.click(screen.getByRole('button', { name: /Click to log in/ })));
     expect(screens.login).toHaveBeenCalledTimes(1);
-    user = { username: 'ada' };
+    logIn({ username: 'ada' });
     await act(async () => finishLogin(true));
     await advance(0);
     expect(screen.getByText('ada')).toBeTruthy();

@@ -5,7 +5,9 @@ import { useCubitState } from '../../bloc/use_cubit';
 import { h, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import { BleManager } from '../../manager/ble_manager';
-import { GlobalManager, type PresetClassEntry } from '../../manager/global_manager';
+import { GlobalManager } from '../../manager/global_manager';
+import { UserManager } from '../../manager/user_manager';
+import { Repository } from '../../http/repository';
 import type { Argb } from '../../res/colors';
 import { AppImages, type ImageSpec } from '../../res/images';
 import { TextSize } from '../../res/styles';
@@ -16,23 +18,8 @@ import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { UploadDialog } from '../cloud/upload_dialog';
 
-/** The logged-in user as the drawer shows it. */
-export interface DrawerUser {
-  readonly username?: string | null;
-  readonly img?: string | null;
-}
-
-/**
- * What the drawer needs of the cloud account: the current user and the preset classes. Until the cloud client is
- * in place nobody is logged in.
- */
-export const drawerAccount: {
-  user: () => DrawerUser | undefined;
-  getPresetClass: () => Promise<PresetClassEntry[]>;
-} = {
-  user: () => undefined,
-  getPresetClass: () => Promise.resolve([]),
-};
+/** The logged-in user, or undefined. */
+const currentUser = () => UserManager.instance.user;
 
 const DEFAULT_COLOR: Argb = 0xff404557;
 /** The toolkit's grey of a disabled row. */
@@ -41,8 +28,9 @@ const DRAWER_SCRIM: Argb = 0x8a000000;
 
 /** Reloads the cached preset classes; a failed request has reported itself and leaves the cache as it was. */
 function reloadPresetClasses(): void {
-  drawerAccount.getPresetClass().then(
+  new Repository().getPresetClass().then(
     (classes) => {
+      if (!classes) return;
       const cache = GlobalManager.instance.presetClassList;
       cache.length = 0;
       cache.push(...classes);
@@ -104,7 +92,7 @@ function DrawerRow({
 export function HomeDrawer() {
   // The rows follow the link.
   useCubitState(readBloc(BleCubit));
-  const [isLogin, setIsLogin] = useState(() => drawerAccount.user() !== undefined);
+  const [isLogin, setIsLogin] = useState(() => currentUser() !== undefined);
   const loaded = useRef(false);
   const panel = useRef<HTMLElement>(null);
 
@@ -112,7 +100,7 @@ export function HomeDrawer() {
     // Once per opening, also when the view is mounted twice in development.
     if (loaded.current) return;
     loaded.current = true;
-    if (drawerAccount.user() !== undefined) reloadPresetClasses();
+    if (currentUser() !== undefined) reloadPresetClasses();
   }, []);
 
   useEffect(() => {
@@ -123,7 +111,7 @@ export function HomeDrawer() {
   }, []);
 
   const refreshUserData = () => {
-    const now = drawerAccount.user() !== undefined;
+    const now = currentUser() !== undefined;
     setIsLogin(now);
     if (now) reloadPresetClasses();
   };
@@ -156,7 +144,7 @@ export function HomeDrawer() {
   );
 
   const s = S.current;
-  const user = drawerAccount.user();
+  const user = currentUser();
   const linked = BleManager.instance.bluetoothDevice !== undefined;
   const enabled = (on: boolean) => (on ? DEFAULT_COLOR : DISABLED_COLOR);
   const upload = () => void showAppDialog({ builder: () => <UploadDialog /> });
