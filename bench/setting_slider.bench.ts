@@ -161,8 +161,16 @@ async function sliderDragScenario(): Promise<void> {
       return window.__ezorLink!.connect('eZOR');
     }, WRITE_DELAY_MS);
     await page.waitForFunction(() => window.__ezorLink!.state().isInitComplete, null, { timeout: 30_000 });
-    // The completed read opened the home page; the settings are reached from the start page below it.
-    await page.getByRole('button', { name: 'back' }).click();
+    // The completed read opened the home page; the phone's back button returns to the start page, whose
+    // development menu opens the settings.
+    await page.getByTestId('home-page').waitFor();
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          Capacitor: { Plugins: { App: { notifyListeners(e: string, d: object): Promise<void> } } };
+        }
+      ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+    );
     await page.getByText('Setting', { exact: true }).click();
     const slider = page.getByRole('slider', { name: '100 Hz' });
     await slider.waitFor();

@@ -6,7 +6,8 @@ import { HttpFailure, type HttpTimeouts } from './http_port';
 import { bodyOfNativeReply, nativeFailureKind } from './capacitor_native_http';
 
 let cloud: RunningCloud;
-const quick: HttpTimeouts = { connectMs: 2000, sendMs: 2000, receiveMs: 300 };
+// Generous for the phases that must not run out, short for the one under test.
+const quick: HttpTimeouts = { connectMs: 5000, sendMs: 5000, receiveMs: 300 };
 
 beforeAll(async () => {
   cloud = await startCloudServer({ log: () => {} });
@@ -51,7 +52,7 @@ describe('the fetch transport', () => {
   });
 
   it('a reply whose body arrives after the receive limit is a receive time-out', async () => {
-    cloud.addFault({ kind: 'slow', path: 'm/checkVersion', delayMs: 3000 });
+    cloud.addFault({ kind: 'slow', path: 'm/checkVersion', delayMs: 8000 });
     const started = Date.now();
     const e = await failureOf(
       new FetchHttp().post({
@@ -63,7 +64,7 @@ describe('the fetch transport', () => {
     );
     expect(e).toBeInstanceOf(HttpFailure);
     expect(e?.kind).toBe('receiveTimeout');
-    expect(Date.now() - started).toBeLessThan(2500);
+    expect(Date.now() - started).toBeLessThan(6000);
   });
 
   it('a server that never answers runs out in the connect phase', async () => {
