@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installScreenScaling } from './ext/num_ext';
 import { BleManager } from './manager/ble_manager';
 import type { LinkTimings } from './manager/link_timings';
+import { wireLink } from './manager/link_wiring';
 import { UpdateManager } from './manager/update_manager';
 import { getBlePort } from './platform/ble/ble_port_provider';
 import { ports } from './platform/ports';
@@ -33,6 +34,8 @@ async function browserTestTimings(): Promise<Partial<LinkTimings> | undefined> {
 async function main(): Promise<void> {
   void _initMain();
   installScreenScaling();
+  // The link's events reach the state holders and the mirror from its first moment on.
+  wireLink();
   if (import.meta.env.MODE === 'e2e') {
     UpdateManager.configure((await import('./dev/e2e_update_timings')).E2E_UPDATE_TIMINGS);
   }

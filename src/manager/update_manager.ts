@@ -1,4 +1,4 @@
-import { readBloc } from '../bloc/main/bloc_global_config';
+import { readBloc } from '../bloc/main/bloc_registry';
 import { UpdateCubit } from '../bloc/update/update_cubit';
 import { S } from '../generated/l10n';
 import { DioUtil } from '../http/dio_util';
