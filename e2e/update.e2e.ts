@@ -1,7 +1,7 @@
 import { afterEach, describe, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { offeredFirmwarePackage } from '../sim/firmware_package';
-import { expect, test, type AppPage, type SimAmp } from './kit';
+import { expect, pressBack, test, type AppPage, type SimAmp } from './kit';
 
 // A firmware update as a user runs it: connect, the offer after the read, the update screen, the transfer into the
 // simulated amplifier's boot loader, and the amplifier back with its new version, read again by the app.
@@ -37,19 +37,6 @@ async function watch(app: AppPage) {
 
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: { percents: string[]; toasts: string[] } }).__seen);
-
-interface AppPlugin {
-  notifyListeners(event: string, data: object): Promise<void>;
-}
-
-/** The phone's back button, as the platform reports it to the application. */
-async function pressBack(page: Page) {
-  await page.evaluate(() =>
-    (
-      window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }
-    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
-  );
-}
 
 /** Connects, takes the offer and waits on the update screen for its "update" button. */
 async function openOffer(app: AppPage, amp: SimAmp) {
