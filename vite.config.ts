@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cloudStandIn } from './sim/cloud/vite_plugin.ts';
 
 // Browser-test pages built beside the app in mode 'e2e' only.
 const e2ePages: Record<string, string> = {
@@ -10,7 +11,8 @@ const e2ePages: Record<string, string> = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The cloud stand-in is served beside development and browser-test builds, never beside a production one.
+  plugins: [react(), ...(mode === 'production' ? [] : [cloudStandIn()])],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

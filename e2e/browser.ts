@@ -39,15 +39,34 @@ export interface PhonePage {
   consoleErrors: string[];
 }
 
-/** A page at the 375 x 667 design viewport that records console errors and page errors. */
-export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1 });
+export interface PhonePageOptions {
+  /** The browser's language (navigator.language), e.g. "en-US" or "zh-CN"; the browser's own when absent. */
+  locale?: string;
+}
+
+/** A fresh context with one page at the 375 x 667 design viewport that records console errors and page errors. */
+export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 1,
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(url);
   return { context, page, consoleErrors };
+}
+
+/** A phone page (see `newPhonePage`) opened at the address. */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  options?: PhonePageOptions,
+): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, options);
+  await phone.page.goto(url);
+  return phone;
 }

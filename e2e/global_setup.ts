@@ -11,7 +11,12 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Browser tests run the development build mode so that the simulated amplifier ships with it.
-  await build({ logLevel: 'warn', mode: 'e2e', build: { outDir: 'e2e/.tmp/dist', emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    mode: 'e2e',
+    // The test pages share one large chunk; nothing of this build ships, so its size is no concern.
+    build: { outDir: 'e2e/.tmp/dist', emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  });
   server = await preview({
     logLevel: 'warn',
     mode: 'e2e',

@@ -10,6 +10,7 @@ import {
   VALUES_PER_MODULE,
   type SimAmpState,
 } from './amp_state';
+import { SIM_UPDATE_ANSWER_KEY, SIM_UPDATE_REQUEST_KEY, imageVersion } from './firmware_package';
 import { FrameReader, encodeFrame } from './frame_codec';
 
 export const BACKUP_BLOCK_COUNT = 60;
@@ -28,7 +29,43 @@ export interface SimAmplifierOptions {
   looperIntervalMs?: number;
   /** Whether choosing a preset (0x98) is answered with that preset's record (0xA1). */
   answerPresetChoice?: boolean;
+  /** Whether the model has a battery and reports it; default by name: the XW4ta ("eZOR") and the QJ1ta. */
+  hasBattery?: boolean;
+  /** Time from the pairing key to the footswitch's report; null: no footswitch in reach, never answered. */
+  pairAnswerMs?: number | null;
 }
+
+/** Chunk and answer words of the firmware slots 0, 1, 2 and the erase value the update request carries. */
+export const SIM_SLOT_WORDS: readonly { send: number; reply: number; erase: number }[] = [
+  { send: 4, reply: 5, erase: 1 },
+  { send: 8, reply: 9, erase: 4 },
+  { send: 10, reply: 11, erase: 8 },
+];
+/** The end of a firmware transfer. */
+const BOOT_END = 0xff;
+/** From the enter-boot-loader command to the reboot that drops the link. */
+export const SIM_BOOT_REBOOT_MS = 50;
+
+/** Fault knobs of the boot loader; change them at any time. Counts run from the moment they are set. */
+export interface SimBootFaults {
+  /** The boot loader answers this many more chunks, then nothing at all (null: always answers). */
+  silenceAfterChunks: number | null;
+  /** The n-th chunk from now is answered with the update request's answer instead: send it again. */
+  restartAtChunk: number | null;
+  /** The n-th chunk from now is taken, but the link drops before its answer; the boot loader keeps running. */
+  dropLinkAtChunk: number | null;
+  /** The name the boot loader reports in its version block instead of its own (null: its own). */
+  bootName: string | null;
+}
+
+/** One chunk frame the boot loader took. */
+export interface SimChunkEntry {
+  word: number;
+  sector: number;
+  length: number;
+}
+
+const BATTERY_MODEL_NAME = /^(eZOR|QJ1ta)/;
 
 /** What the amplifier saw on the link, for tests and the console tool. */
 export interface SimAmpLogEntry {
@@ -48,19 +85,48 @@ export class SimAmplifier {
   logLimit = 2000;
   /** Version block byte 54 is 0x42 ("B") while the boot loader runs. */
   inBootLoader = false;
+  /** The selected firmware slot (what report 0xF3 names): the boot loader takes that slot's chunk words. */
+  selectedSlot = 0;
+  /** The update request and its answer word as this boot loader speaks them. */
+  bootRequestKey = SIM_UPDATE_REQUEST_KEY;
+  bootAnswerKey = SIM_UPDATE_ANSWER_KEY;
+  readonly bootFaults: SimBootFaults = {
+    silenceAfterChunks: null,
+    restartAtChunk: null,
+    dropLinkAtChunk: null,
+    bootName: null,
+  };
+  /**
+   * Flash of the boot-loader session under way or last ended (emptied on entering the boot loader): chunk data by
+   * sector; a chunk sent again overwrites its sector.
+   */
+  readonly flash = new Map<number, Uint8Array>();
+  /** Every chunk frame taken, in order, with its word and sector. */
+  readonly chunkLog: SimChunkEntry[] = [];
+  /** Erase values of the update requests received (one per request). */
+  readonly updateRequests: number[] = [];
+  /** Chunk frames with another word than the selected slot's: ignored by the boot loader. */
+  rejectedChunks = 0;
+  /** Versions the amplifier booted into after a transfer, in order. */
+  readonly flashedVersions: string[] = [];
 
   private readonly reader = new FrameReader((payload) => this.handle(payload));
   private sink: ((frame: Uint8Array) => void) | undefined;
+  private dropLink: (() => void) | undefined;
+  private bootSilent = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private batteryTimer: ReturnType<typeof setInterval> | undefined;
   private tunerTimer: ReturnType<typeof setInterval> | undefined;
   private looperTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly options: Required<SimAmplifierOptions>;
+  private readonly options: Required<Omit<SimAmplifierOptions, 'hasBattery' | 'pairAnswerMs'>>;
   private backupNext = 0;
   private readonly restoreBlocks = new Map<number, Uint8Array>();
   private lastTapAt: number | undefined;
   private tunerStep = 0;
   private pairing = false;
+  /** Knob: time from the pairing key to the footswitch's report; null never answers. */
+  pairAnswerMs: number | null;
+  readonly hasBattery: boolean;
 
   constructor(options: SimAmplifierOptions) {
     this.options = {
@@ -72,6 +138,14 @@ export class SimAmplifier {
     };
     this.id = options.id;
     this.name = options.name;
+    this.hasBattery = options.hasBattery ?? BATTERY_MODEL_NAME.test(options.name);
+    this.pairAnswerMs = options.pairAnswerMs === undefined ? 1_200 : options.pairAnswerMs;
+  }
+
+  /** Knob: a new battery level (0..100) and charging flag, reported at once while linked. */
+  setBattery(level: number, charging: boolean): void {
+    this.state.battery = { level, charging: charging ? 1 : 0 };
+    this.sendBattery();
   }
 
   /** Frames rejected for a bad CRC so far. */
@@ -83,12 +157,13 @@ export class SimAmplifier {
     return this.sink !== undefined;
   }
 
-  /** The link came up: frames go to `sink` from now on. */
-  attach(sink: (frame: Uint8Array) => void): void {
+  /** The link came up: frames go to `sink` from now on; `drop` ends the link from the device's side. */
+  attach(sink: (frame: Uint8Array) => void, drop?: () => void): void {
     this.detach();
     this.sink = sink;
+    this.dropLink = drop;
     this.reader.reset();
-    if (this.options.batteryIntervalMs > 0) {
+    if (this.hasBattery && this.options.batteryIntervalMs > 0) {
       this.later(1_500, () => this.sendBattery());
       this.batteryTimer = setInterval(() => this.sendBattery(), this.options.batteryIntervalMs);
     }
@@ -99,6 +174,7 @@ export class SimAmplifier {
   /** The link went down: stop every report. */
   detach(): void {
     this.sink = undefined;
+    this.dropLink = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.pairing = false;
@@ -145,6 +221,10 @@ export class SimAmplifier {
 
   private handle(payload: Uint8Array): void {
     this.record('in', payload);
+    if (this.inBootLoader) {
+      this.handleBoot(payload);
+      return;
+    }
     const command = payload[0];
     const data = payload.subarray(1);
     const s = this.state;
@@ -242,12 +322,18 @@ export class SimAmplifier {
         // Pairing key on: a footswitch in reach pairs a moment later, and the amplifier reports it, which is
         // what ends the app's pairing poll. The app sends the key several times; one pairing is enough.
         if (data[0] === 0 && s.footswitch !== 1 && s.footswitch !== 3 && !this.pairing) {
+          const answerMs = this.pairAnswerMs;
+          if (answerMs === null) return;
           this.pairing = true;
-          this.later(1_200, () => {
+          this.later(answerMs, () => {
             this.pairing = false;
             s.footswitch = 1;
             this.send([0xd0, s.footswitch]);
           });
+        } else if (data[0] === 1 && (s.footswitch === 1 || s.footswitch === 3)) {
+          // Key off: the paired footswitch is let go and the amplifier says so.
+          s.footswitch = 0;
+          this.send([0xd0, s.footswitch]);
         }
         return;
       case 0xc5:
@@ -282,20 +368,96 @@ export class SimAmplifier {
         s.quickMode = data[0] ? 1 : 0;
         return;
       case 0xc4:
+        // The device restarts into its boot loader: the link goes down with it, the name stays.
         this.inBootLoader = true;
-        return;
-      case 0xff:
-        this.inBootLoader = false;
+        this.bootSilent = false;
+        this.flash.clear();
+        this.chunkLog.length = 0;
+        this.updateRequests.length = 0;
+        this.rejectedChunks = 0;
+        this.later(SIM_BOOT_REBOOT_MS, () => this.dropLink?.());
         return;
       default:
         return;
     }
   }
 
+  /** The boot loader: version request, update request, chunk frames of the selected slot and the end frame. */
+  private handleBoot(payload: Uint8Array): void {
+    const command = payload[0];
+    if (command === 0x00) {
+      this.send(this.versionBlock());
+      return;
+    }
+    if (this.bootSilent) return;
+    if (command === this.bootRequestKey) {
+      this.updateRequests.push(payload[1]);
+      this.send([this.bootAnswerKey]);
+      return;
+    }
+    if (command === BOOT_END && payload.length === 1) {
+      this.reboot();
+      return;
+    }
+    const words = SIM_SLOT_WORDS[this.selectedSlot];
+    if (!words || command !== words.send || payload.length < 4) {
+      this.rejectedChunks++;
+      return;
+    }
+    const f = this.bootFaults;
+    const countDown = (n: number | null) => (n === null ? null : n - 1);
+    f.restartAtChunk = countDown(f.restartAtChunk);
+    if (f.restartAtChunk === 0) {
+      f.restartAtChunk = null;
+      this.send([this.bootAnswerKey]);
+      return;
+    }
+    const sector = (payload[1] << 8) | payload[2];
+    this.flash.set(sector, payload.slice(3));
+    this.chunkLog.push({ word: command, sector, length: payload.length - 3 });
+    f.dropLinkAtChunk = countDown(f.dropLinkAtChunk);
+    if (f.dropLinkAtChunk === 0) {
+      f.dropLinkAtChunk = null;
+      this.dropLink?.();
+      return;
+    }
+    if (f.silenceAfterChunks !== null) {
+      if (f.silenceAfterChunks <= 0) {
+        this.bootSilent = true;
+        return;
+      }
+      f.silenceAfterChunks--;
+    }
+    this.send([words.reply]);
+  }
+
+  /** The flashed image, lowest sector first, joined. */
+  flashImage(): Uint8Array {
+    const sectors = [...this.flash.keys()].sort((a, b) => a - b);
+    const size = sectors.reduce((n, s) => n + this.flash.get(s)!.length, 0);
+    const image = new Uint8Array(size);
+    let at = 0;
+    for (const s of sectors) {
+      image.set(this.flash.get(s)!, at);
+      at += this.flash.get(s)!.length;
+    }
+    return image;
+  }
+
+  /** The end frame: back to normal operation, with the version the flashed image announces. */
+  private reboot(): void {
+    this.inBootLoader = false;
+    const lowest = Math.min(...this.flash.keys());
+    const version = Number.isFinite(lowest) ? imageVersion(this.flash.get(lowest)!) : undefined;
+    if (version) this.state.firmwareVersion = version;
+    this.flashedVersions.push(this.state.firmwareVersion);
+  }
+
   private versionBlock(): number[] {
     const block = new Uint8Array(60);
     const encoder = new TextEncoder();
-    block.set(encoder.encode(this.name).subarray(0, 32), 0);
+    const name = this.inBootLoader ? (this.bootFaults.bootName ?? this.name) : this.name;
+    block.set(encoder.encode(name).subarray(0, 32), 0);
     block.set(encoder.encode(this.state.firmwareVersion).subarray(0, 7), 39);
     block[53] = this.inBootLoader ? 0x42 : 0x00;
     return [0x01, ...block];
@@ -319,6 +481,7 @@ export class SimAmplifier {
   }
 
   private sendBattery(): void {
+    if (this.inBootLoader || !this.hasBattery) return;
     const b = this.state.battery;
     this.send([0xbb, b.level, b.charging]);
   }

@@ -6,6 +6,7 @@ import {
   SIM_WRITE_UUID,
   type SimCentralOptions,
 } from './sim_central';
+import { settle } from './test_clock';
 
 // The test's own framing, written apart from the stand-in's codec so a shared mistake cannot hide.
 function crc(bytes: number[]): number {
@@ -46,17 +47,6 @@ function reassembler(onPayload: (payload: number[]) => void) {
     }
   };
   return { push, state };
-}
-
-/** Runs fake timers until the promise settles. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  while (!done) await vi.advanceTimersByTimeAsync(5);
-  return promise;
 }
 
 /** A scripted app: links to the first amplifier whose name starts with `prefix` and runs the initial read. */

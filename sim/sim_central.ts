@@ -44,7 +44,12 @@ export interface SimFaults {
   dropLinkAfterFrames: number | null;
   /** After this many more frames from the amplifier nothing more is delivered (null: never). */
   silenceAfterFrames: number | null;
+  /** Writes of more than 512 bytes are refused, as Web Bluetooth and recent Android refuse them. */
+  refuseLongWrites: boolean;
 }
+
+/** Longest value one write may carry where long writes are refused. */
+export const SIM_MAX_WRITE_BYTES = 512;
 
 export interface SimCentralOptions {
   /** Amplifiers in reach; default one Drovan and one of each Corvel model. */
@@ -102,6 +107,7 @@ export class SimCentral {
     hangConnects: false,
     dropLinkAfterFrames: null,
     silenceAfterFrames: null,
+    refuseLongWrites: false,
   };
   writeDelayMs: number;
   notifyDelayMs: number;
@@ -239,7 +245,10 @@ export class SimCentral {
       }
       link.mtu = 23;
       link.state.set('connected');
-      amp.attach((frame) => this.fromAmplifier(link, epoch, frame));
+      amp.attach(
+        (frame) => this.fromAmplifier(link, epoch, frame),
+        () => link.epoch === epoch && this.teardown(link),
+      );
     });
   }
 
@@ -281,6 +290,9 @@ export class SimCentral {
     const link = this.connectedLink(characteristic.deviceId);
     if (characteristic.uuid !== SIM_WRITE_UUID) throw new Error('characteristic does not support write');
     const bytes = Uint8Array.from(value);
+    if (this.faults.refuseLongWrites && bytes.length > SIM_MAX_WRITE_BYTES) {
+      throw new Error(`write of ${bytes.length} bytes refused`);
+    }
     const epoch = link.epoch;
     await delay(this.writeDelayMs + this.faults.extraWriteDelayMs);
     if (link.epoch !== epoch || link.state.value !== 'connected') throw new Error('not connected');

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installScreenScaling } from './ext/num_ext';
 import { BleManager } from './manager/ble_manager';
+import type { LinkTimings } from './manager/link_timings';
 import { getBlePort } from './platform/ble/ble_port_provider';
 import { ports } from './platform/ports';
 import { MyApp } from './ui/my_app';
@@ -21,11 +22,18 @@ async function _initMain(): Promise<void> {
   }
 }
 
+/** The browser-test build shortens the link's waits; every other build keeps the device's. */
+async function browserTestTimings(): Promise<Partial<LinkTimings> | undefined> {
+  // The MODE test is a constant at build time: other builds hold neither the call nor the module.
+  if (import.meta.env.MODE !== 'e2e') return undefined;
+  return (await import('./dev/e2e_link_timings')).E2E_LINK_TIMINGS;
+}
+
 async function main(): Promise<void> {
   void _initMain();
   installScreenScaling();
   // The link needs its central before any screen can scan: the simulated one in development runs.
-  BleManager.configure(await getBlePort());
+  BleManager.configure(await getBlePort(), undefined, await browserTestTimings());
   if (import.meta.env.MODE !== 'production') {
     // A handle on the link for browser tests and the developer console; never in a production build.
     void import('./dev/link_probe').then((m) => m.installLinkProbe());

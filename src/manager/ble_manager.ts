@@ -29,20 +29,21 @@ import { GlobalManager } from './global_manager';
 import { UpdateManager } from './update_manager';
 import { logger } from '../util/logger';
 
-// ---- link timings (ms) ----
-export const SCAN_TIMEOUT_MS = 10_000;
-export const CONNECT_SETTLE_MS = 2_000;
-export const CONNECT_TIMEOUT_MS = 5_000;
-export const CONNECTED_SETTLE_MS = 2_000;
-export const VERSION_REQUEST_DELAY_MS = 1_000;
-export const RECONNECT_CHECK_MS = 5_000;
-export const WRITE_RETRY_MS = 20;
-/** How long the readiness check waits for the adapter's first on/off report before it counts the adapter off. */
-export const ADAPTER_REPORT_WAIT_MS = 3_000;
-/** A platform disconnect that never answers must not hold the teardown. */
-export const DISCONNECT_WAIT_MS = 5_000;
-export const RENAME_NOTICE_MS = 500;
-export const RENAME_DISCONNECT_MS = 1_500;
+import { DEFAULT_LINK_TIMINGS, linkTimings, type LinkTimings } from './link_timings';
+
+export {
+  ADAPTER_REPORT_WAIT_MS,
+  CONNECT_SETTLE_MS,
+  CONNECT_TIMEOUT_MS,
+  CONNECTED_SETTLE_MS,
+  DISCONNECT_WAIT_MS,
+  RECONNECT_CHECK_MS,
+  RENAME_DISCONNECT_MS,
+  RENAME_NOTICE_MS,
+  SCAN_TIMEOUT_MS,
+  VERSION_REQUEST_DELAY_MS,
+  WRITE_RETRY_MS,
+} from './link_timings';
 export const ANDROID_MTU = 512;
 
 /** Enter the boot loader: once this frame is written the link is torn down. */
@@ -59,6 +60,7 @@ export class BleManager {
   private static _instance: BleManager | undefined;
   private static configuredPort: BlePort | undefined;
   private static configuredLocation: LocationChannel | undefined;
+  private static configuredTimings: LinkTimings = DEFAULT_LINK_TIMINGS;
 
   static get instance(): BleManager {
     return BleManager._getInstance();
@@ -78,10 +80,13 @@ export class BleManager {
   /**
    * Chooses the Bluetooth central (and optionally the location check) the link runs on; called once at start-up
    * by the adapter provider, and by tests with a fake or simulated central. Re-binds a running instance.
+   * `timings` replaces some of the link's waits (the browser-test build shortens them); left out, the waits set
+   * before stay.
    */
-  static configure(port: BlePort, locationChannel?: LocationChannel): void {
+  static configure(port: BlePort, locationChannel?: LocationChannel, timings?: Partial<LinkTimings>): void {
     BleManager.configuredPort = port;
     if (locationChannel) BleManager.configuredLocation = locationChannel;
+    if (timings) BleManager.configuredTimings = linkTimings(timings);
     const current = BleManager._instance;
     if (current) {
       current.stopListening();
@@ -95,6 +100,12 @@ export class BleManager {
     BleManager._instance = undefined;
     BleManager.configuredPort = undefined;
     BleManager.configuredLocation = undefined;
+    BleManager.configuredTimings = DEFAULT_LINK_TIMINGS;
+  }
+
+  /** The waits of the link as configured. */
+  get timings(): LinkTimings {
+    return BleManager.configuredTimings;
   }
 
   // ---- fields: link ----
@@ -190,7 +201,7 @@ export class BleManager {
       });
       return false;
     }
-    if (this.isBleOn === undefined) await this.waitForAdapterReport(ADAPTER_REPORT_WAIT_MS);
+    if (this.isBleOn === undefined) await this.waitForAdapterReport(this.timings.adapterReportWaitMs);
     if (this.isBleOn === true) return true;
     ToastUtil.show(S.current.bleDisable);
     return false;
@@ -246,7 +257,7 @@ export class BleManager {
       readBloc(BleCubit).refreshDeviceList(false);
     });
     try {
-      await port.startScan({ timeoutMs: SCAN_TIMEOUT_MS, namePrefixes: prefixes });
+      await port.startScan({ timeoutMs: this.timings.scanTimeoutMs, namePrefixes: prefixes });
     } catch (error) {
       // No scan started, so the platform never reports its end: without this every later scan would
       // take the one that failed for a running one and start nothing.
@@ -287,7 +298,7 @@ export class BleManager {
     const attempt = ++this.connectAttempt;
     this.bluetoothDevice = device;
     void StorageUtil.setString(StorageUtil.keyConnectDeviceAddress, device.id);
-    await delay(CONNECT_SETTLE_MS);
+    await delay(this.timings.connectSettleMs);
     if (attempt !== this.connectAttempt) return;
 
     const outcome = await Promise.race([
@@ -298,7 +309,7 @@ export class BleManager {
           return 'failed' as const;
         },
       ),
-      delay(CONNECT_TIMEOUT_MS).then(() => 'timeout' as const),
+      delay(this.timings.connectTimeoutMs).then(() => 'timeout' as const),
     ]);
     if (attempt !== this.connectAttempt) {
       // Torn down while the connect ran: the link that came up has no owner.
@@ -314,7 +325,7 @@ export class BleManager {
   }
 
   private async connectedStep(device: BleDeviceHandle, attempt: number): Promise<void> {
-    await delay(CONNECTED_SETTLE_MS);
+    await delay(this.timings.connectedSettleMs);
     if (attempt !== this.connectAttempt) return;
     try {
       await this.discoverServices();
@@ -332,7 +343,7 @@ export class BleManager {
       logger.warn('ble: connected step failed', error);
       return;
     }
-    setTimeout(() => this.getVersionInfo(), VERSION_REQUEST_DELAY_MS);
+    setTimeout(() => this.getVersionInfo(), this.timings.versionRequestDelayMs);
     setTimeout(() => {
       const global = GlobalManager.instance;
       // A link torn down since (by the user, the watchdog) is not brought back.
@@ -341,7 +352,7 @@ export class BleManager {
       if (global.isInitComplete || global.initPresetIndex !== 0 || this.isBoot || global.isTimeout) return;
       logger.info('ble: no preset read since the link came up, connecting again');
       void this.connectDevice(device);
-    }, RECONNECT_CHECK_MS);
+    }, this.timings.reconnectCheckMs);
   }
 
   async discoverServices(): Promise<void> {
@@ -412,7 +423,7 @@ export class BleManager {
     const device = this.bluetoothDevice;
     if (device && this.port) {
       try {
-        await Promise.race([this.port.disconnect(device), delay(DISCONNECT_WAIT_MS)]);
+        await Promise.race([this.port.disconnect(device), delay(this.timings.disconnectWaitMs)]);
       } catch (error) {
         // The link counts as gone whatever the platform says.
         logger.warn('ble: platform disconnect failed', error);
@@ -486,7 +497,7 @@ export class BleManager {
     logger.warn('ble: write failed, retrying', error);
     setTimeout(() => {
       if (generation === this.writeGeneration) this._writeDataToDevice();
-    }, WRITE_RETRY_MS);
+    }, this.timings.writeRetryMs);
   }
 
   // ---- command senders ----
@@ -622,8 +633,8 @@ export class BleManager {
     // The new name shows only once the device is connected again.
     setTimeout(() => {
       ToastUtil.show(S.current.bleRenameSuccess);
-      setTimeout(() => void this.disconnectDevice(), RENAME_DISCONNECT_MS);
-    }, RENAME_NOTICE_MS);
+      setTimeout(() => void this.disconnectDevice(), this.timings.renameDisconnectMs);
+    }, this.timings.renameNoticeMs);
   }
 
   /** Factory reset. */

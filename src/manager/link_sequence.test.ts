@@ -16,6 +16,7 @@ import type { BlePort } from '../platform/ble/ble_port';
 import { ToastUtil } from '../util/toast_util';
 import { BleManager } from './ble_manager';
 import { GlobalManager } from './global_manager';
+import { DEFAULT_LINK_TIMINGS } from './link_timings';
 import { logger } from '../util/logger';
 
 interface Rig {
@@ -110,6 +111,27 @@ describe('connection sequence and initial read against the simulated amplifier',
 
     const amp = r.central.amplifier('eZOR')!;
     expect(r.global.model!.presets.map((p) => p.name)).toEqual(amp.state.presets.map((p) => p.name));
+  });
+
+  it('runs on the configured timings; a later configure without timings keeps them, a reset restores the defaults', async () => {
+    const r = await rig();
+    BleManager.configure(r.central as BlePort, undefined, {
+      connectSettleMs: 20,
+      connectedSettleMs: 30,
+      versionRequestDelayMs: 5,
+    });
+    BleManager.configure(r.central as BlePort);
+    expect(BleManager.instance.timings).toMatchObject({ connectSettleMs: 20, connectTimeoutMs: 5_000 });
+    r.start();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(r.connects).toEqual([20]);
+    // connect 100 ms, settle 30 ms, version request 5 ms later
+    await vi.advanceTimersByTimeAsync(100 + 30 + 5);
+    expect(r.writes[0]).toEqual([155, 0x00]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(r.global.isInitComplete).toBe(true);
+    BleManager.resetForTests();
+    expect(BleManager.instance.timings).toEqual(DEFAULT_LINK_TIMINGS);
   });
 
   it('keeps a link whose read completed within the 5 s check (no reconnect)', async () => {

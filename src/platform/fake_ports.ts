@@ -1,10 +1,13 @@
 import { FakeAppPort } from './app/fake_app';
+import { FakeFiles } from './files/fake_files';
+import { FakeHttp } from './http/fake_http';
 import { FakeKeepAwake } from './keep_awake/fake_keep_awake';
 import { FakeNetwork } from './network/fake_network';
 import { FakePermissions } from './permissions/fake_permissions';
 import type { PlatformName } from './platform_info';
 import { installPorts, type Ports } from './ports';
 import { FakePreferences } from './preferences/fake_preferences';
+import { FakeSecureStorage } from './secure_storage/fake_secure_storage';
 import { FakeSystemUi } from './system_ui/fake_system_ui';
 
 export interface FakePorts extends Ports {
@@ -13,6 +16,9 @@ export interface FakePorts extends Ports {
   readonly systemUi: FakeSystemUi;
   readonly permissions: FakePermissions;
   readonly app: FakeAppPort;
+  readonly http: FakeHttp;
+  readonly files: FakeFiles;
+  readonly secureStorage: FakeSecureStorage;
   readonly keepAwake: FakeKeepAwake;
 }
 
@@ -21,6 +27,7 @@ export function installFakePorts(
   platform: PlatformName = 'web',
   androidVersion = 0,
   preferences: FakePreferences = new FakePreferences(),
+  secureStorage: FakeSecureStorage = new FakeSecureStorage(),
 ): FakePorts {
   const fakes: FakePorts = {
     platform: { name: platform, androidVersion: platform === 'android' ? androidVersion || 12 : 0 },
@@ -29,6 +36,9 @@ export function installFakePorts(
     systemUi: new FakeSystemUi(),
     permissions: new FakePermissions(),
     app: new FakeAppPort(),
+    http: new FakeHttp(),
+    files: new FakeFiles(),
+    secureStorage,
     keepAwake: new FakeKeepAwake(),
   };
   installPorts(fakes);

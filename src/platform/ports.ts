@@ -1,5 +1,10 @@
 import { CapacitorAppPort } from './app/capacitor_app';
 import type { AppPort } from './app/app_port';
+import { CapacitorFiles } from './files/capacitor_files';
+import type { FilesPort } from './files/files_port';
+import { CapacitorNativeHttp } from './http/capacitor_native_http';
+import { FetchHttp } from './http/fetch_http';
+import type { HttpPort } from './http/http_port';
 import { CapacitorKeepAwake } from './keep_awake/capacitor_keep_awake';
 import type { KeepAwakePort } from './keep_awake/keep_awake_port';
 import { CapacitorNetwork } from './network/capacitor_network';
@@ -9,6 +14,9 @@ import type { PermissionPort } from './permissions/permission_port';
 import { androidMajorVersion, platformName, type PlatformName } from './platform_info';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import type { PreferencesPort } from './preferences/preferences_port';
+import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
+import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
+import type { SecureStoragePort } from './secure_storage/secure_storage_port';
 import { CapacitorSystemUi } from './system_ui/capacitor_system_ui';
 import type { SystemUiPort } from './system_ui/system_ui_port';
 
@@ -26,6 +34,9 @@ export interface Ports {
   readonly systemUi: SystemUiPort;
   readonly permissions: PermissionPort;
   readonly app: AppPort;
+  readonly http: HttpPort;
+  readonly files: FilesPort;
+  readonly secureStorage: SecureStoragePort;
   readonly keepAwake: KeepAwakePort;
 }
 
@@ -38,6 +49,10 @@ function capacitorPorts(): Ports {
     systemUi: new CapacitorSystemUi(),
     permissions: new CapacitorPermissions(name),
     app: new CapacitorAppPort(),
+    // Phones use their own HTTP stack; a browser has fetch and no protected storage.
+    http: name === 'web' ? new FetchHttp() : new CapacitorNativeHttp(),
+    files: new CapacitorFiles(),
+    secureStorage: name === 'web' ? new MemorySecureStorage() : new CapacitorSecureStorage(),
     keepAwake: new CapacitorKeepAwake(),
   };
 }

@@ -27,8 +27,10 @@ export async function showConfirmDialog(options: ConfirmOptions): Promise<boolea
   return result === true;
 }
 
-/** Shows the loading dialog; the returned function closes it. */
-export function showLoadingDialog(text = ''): () => void {
+/**
+ * Shows the loading dialog; the returned function closes it, and only it: once the dialog is gone it does nothing.
+ */
+export function showLoadingDialog(text = '', barrierColor = 0): () => void {
   let closed = false;
   const before = new Set(appNavigator.entries.map((e) => e.id));
   void showAppDialog({
@@ -36,7 +38,7 @@ export function showLoadingDialog(text = ''): () => void {
     args: { text },
     barrierDismissible: false,
     refusesBack: true,
-    barrierColor: 0,
+    barrierColor,
   });
   const entry = appNavigator.entries.find((e) => !before.has(e.id));
   return () => {

@@ -1,9 +1,146 @@
+import { Repository } from '../../http/repository';
+import { UserManager } from '../../manager/user_manager';
+import type { LoginEntity } from '../../model/login_entity';
+import { logger } from '../../util/logger';
 import { Cubit } from '../cubit';
-import { LoginInitial, type LoginStates } from './login_state';
+import {
+  CheckSuccessResult,
+  DeleteUserInfoSuccessResult,
+  LoginGetCodeError,
+  LoginInitial,
+  LoginSuccessResult,
+  RegisterGetCodeError,
+  RegisterSuccessResult,
+  UpdateSuccessResult,
+  type LoginStates,
+} from './login_state';
 
-/** State of the account operations. */
+/**
+ * State of the account operations. Each operation calls its endpoints and emits the state the account screens react
+ * to; failures have already been shown by the cloud client, so only the code requests emit an error state (their
+ * screens stop a countdown). A page-local holder closed before its reply arrives emits nothing.
+ */
 export class LoginCubit extends Cubit<LoginStates> {
   constructor() {
     super(new LoginInitial());
   }
+
+  private say(state: LoginStates): void {
+    if (!this.isClosed) this.emit(state);
+  }
+
+  /** Runs an endpoint call; resolves with its value, or with `failed` when it was refused or failed. */
+  private async attempt<T>(call: (repo: Repository) => Promise<T>): Promise<T | typeof failed> {
+    try {
+      return await call(new Repository());
+    } catch (e) {
+      logger.info('account operation failed', e instanceof Error ? e.message : '');
+      return failed;
+    }
+  }
+
+  async login(account: string, password: string): Promise<void> {
+    const entity = await this.attempt((r) => r.login(account, password));
+    if (entity === failed || !entity) return;
+    entity.account = account;
+    this._saveUserInfo(entity);
+  }
+
+  async loginByTel(tel: string, code: string): Promise<void> {
+    const entity = await this.attempt((r) => r.loginForTel(tel, code));
+    if (entity === failed || !entity) return;
+    entity.account = tel;
+    this._saveUserInfo(entity);
+  }
+
+  async sendLoginCode(tel: string): Promise<void> {
+    if ((await this.attempt((r) => r.sendLoginCode(tel))) === failed) this.say(new LoginGetCodeError());
+  }
+
+  async sendRegTelCode(tel: string): Promise<void> {
+    if ((await this.attempt((r) => r.sendRegTelCode(tel))) === failed) this.say(new RegisterGetCodeError());
+  }
+
+  async sendRegMailCode(email: string): Promise<void> {
+    if ((await this.attempt((r) => r.sendRegMailCode(email))) === failed)
+      this.say(new RegisterGetCodeError());
+  }
+
+  async sendRPCode(isEmail: boolean, account: string): Promise<void> {
+    if ((await this.attempt((r) => r.sendRPCode(isEmail, account))) === failed)
+      this.say(new RegisterGetCodeError());
+  }
+
+  async checkRegTelCode(tel: string, code: string): Promise<void> {
+    if ((await this.attempt((r) => r.checkRegTelCode(tel, code))) !== failed)
+      this.say(new CheckSuccessResult(tel));
+  }
+
+  async checkRegMailCode(email: string, code: string): Promise<void> {
+    if ((await this.attempt((r) => r.checkRegMailCode(email, code))) !== failed)
+      this.say(new CheckSuccessResult(email));
+  }
+
+  async register(
+    isEmail: boolean,
+    account: string,
+    nickname: string,
+    img: string,
+    password: string,
+  ): Promise<void> {
+    if ((await this.attempt((r) => r.register(isEmail, account, nickname, img, password))) !== failed)
+      this.say(new RegisterSuccessResult());
+  }
+
+  async forget(isEmail: boolean, account: string, password: string, code: string): Promise<void> {
+    if ((await this.attempt((r) => r.forget(isEmail, account, password, code))) !== failed)
+      this.say(new RegisterSuccessResult());
+  }
+
+  async updatePassword(old: string, newPassword: string): Promise<void> {
+    if ((await this.attempt((r) => r.updatePassword(old, newPassword))) !== failed)
+      this.say(new UpdateSuccessResult());
+  }
+
+  async updateNickName(nickname: string): Promise<void> {
+    if ((await this.attempt((r) => r.updateNickName(nickname))) === failed) return;
+    const users = UserManager.instance;
+    if (users.user) {
+      users.user.username = nickname;
+      void users.saveUser();
+    }
+    this.say(new UpdateSuccessResult());
+  }
+
+  /** Uploads the image, then makes its address the avatar; a reply without an address ends it there. */
+  async uploadUserImg(path: string): Promise<void> {
+    const address = await this.attempt((r) => r.uploadUserImg(path));
+    if (address === failed) return;
+    if (!address) {
+      logger.warn('avatar upload gave no address; the avatar stays as it was');
+      return;
+    }
+    if ((await this.attempt((r) => r.updateUserImg(address))) === failed) return;
+    const users = UserManager.instance;
+    if (users.user) {
+      users.user.img = address;
+      void users.saveUser();
+    }
+    this.say(new UpdateSuccessResult());
+  }
+
+  async deleteUserInfo(pwd: string): Promise<void> {
+    if ((await this.attempt((r) => r.deleteUserInfo(pwd))) === failed) return;
+    void UserManager.instance.logout();
+    this.say(new DeleteUserInfoSuccessResult());
+  }
+
+  /** Makes the user current, stores it (not waited for) and tells the screens. */
+  private _saveUserInfo(entity: LoginEntity): void {
+    UserManager.instance.user = entity;
+    void UserManager.instance.saveUser();
+    this.say(new LoginSuccessResult());
+  }
 }
+
+const failed: unique symbol = Symbol('failed');

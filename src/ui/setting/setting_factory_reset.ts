@@ -5,14 +5,12 @@ import { S } from '../../generated/l10n';
 import { BleManager } from '../../manager/ble_manager';
 import { logger } from '../../util/logger';
 import { ToastUtil } from '../../util/toast_util';
+import { showInit } from '../../widgets/pop/common_pop';
 
 /** From the reset command to the progress pop-up of the re-read. */
 export const RESET_PROGRESS_DELAY_MS = 300;
 /** How long the re-read may go without progress before the link is given up. */
 export const RESET_STALL_MS = 20_000;
-
-/** Opens the per-cent pop-up of an initial read; `dismiss` runs once the read has reached 100 %. */
-export type OpenInitProgress = (dismiss: () => void) => void;
 
 /**
  * The factory reset: the command, then the pop-up that follows the device's re-read, with the success toast
@@ -20,10 +18,13 @@ export type OpenInitProgress = (dismiss: () => void) => void;
  * pop-up open for good (it ignores the back key): after 20 s without progress the link is dropped, which
  * closes the pop-up without the toast.
  */
-export function startFactoryReset(openProgress: OpenInitProgress): void {
+export function startFactoryReset(): void {
   BleManager.instance.resetDevice();
   watchResetProgress();
-  setTimeout(() => openProgress(() => ToastUtil.show(S.current.bleResetSuccess)), RESET_PROGRESS_DELAY_MS);
+  setTimeout(
+    () => showInit({ dismiss: () => ToastUtil.show(S.current.bleResetSuccess) }),
+    RESET_PROGRESS_DELAY_MS,
+  );
 }
 
 function watchResetProgress(): void {
@@ -42,9 +43,11 @@ function watchResetProgress(): void {
     }, RESET_STALL_MS);
   };
   const offGlobal = readBloc(GlobalCubit).listen((state) => {
-    if (state.kind !== 'GlobalInitPercentUpdate') return;
-    if (state.percent >= 100) stop();
-    else arm();
+    if (state.kind === 'ReceiveCompleteUpdate') stop();
+    else if (state.kind === 'GlobalInitPercentUpdate') {
+      if (state.percent >= 100) stop();
+      else arm();
+    }
   });
   const offBle = readBloc(BleCubit).listen((state) => {
     if (state.kind === 'BleConnected' && state.state === 'disconnected') stop();

@@ -11,6 +11,7 @@ import { settingGlobals, updateSetting, useSettingValue } from './setting_global
 import { SettingSwitch } from './setting_switch';
 import { SettingTextColors } from './setting_text_color';
 import { SettingTitleView } from './setting_title_view';
+import { SettingValueCell } from './setting_value_cell';
 import { eqDbText, toggled } from './setting_values';
 
 export const SETTING_TRACK_COLORS = [0xffeeeeee, 0xffeeeeee] as const;
@@ -47,10 +48,10 @@ function EqBandRow({ hz, field }: { hz: string; field: GlobalField }) {
           valueText={`${db} dB`}
         />
       </div>
-      <span style={{ flex: 9, minWidth: 0, whiteSpace: 'nowrap', textAlign: 'right' }}>
+      <SettingValueCell>
         <AppText data={db} fontSize={sp(14)} color={color} />
         <AppText data=" dB" fontSize={sp(10)} color={color} />
-      </span>
+      </SettingValueCell>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { SETTING_PROGRESS_COLORS, SETTING_TRACK_COLORS } from './setting_global_
 import { updateSetting, useSettingValue } from './setting_globals';
 import { SettingTextColors } from './setting_text_color';
 import { SettingTitleView } from './setting_title_view';
+import { SettingValueCell } from './setting_value_cell';
 import { gainLabel } from './setting_values';
 
 /** The third card: the input gain, a raw step 0..21 shown through its label table. */
@@ -47,9 +48,9 @@ export function SettingInputGainView() {
             valueText={label}
           />
         </div>
-        <span style={{ flex: 9, minWidth: 0, whiteSpace: 'nowrap', textAlign: 'right' }}>
+        <SettingValueCell>
           <AppText data={label} fontSize={sp(16)} color={color} />
-        </span>
+        </SettingValueCell>
       </div>
     </SettingContentView>
   );

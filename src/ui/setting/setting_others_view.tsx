@@ -18,7 +18,6 @@ import { AppText } from '../../widgets/text/texts';
 import { useRoute } from '../route_context';
 import { startFactoryReset } from './setting_factory_reset';
 import { settingGlobals, updateSetting, useSettingValue } from './setting_globals';
-import { openInitProgress } from './setting_init_progress';
 import { SettingRow } from './setting_row';
 import { SLEEP_VALUES, sleepLabel, sleepLabels, sleepRow } from './setting_values';
 
@@ -89,7 +88,7 @@ function VersionSheet({ appVersion }: { appVersion: string }) {
         onClick={async () => {
           const confirmed = await showConfirmDialog({ title: s.confirmTips, content: s.confirmReset });
           close();
-          if (confirmed) startFactoryReset(openInitProgress);
+          if (confirmed) startFactoryReset();
         }}
       >
         <AppText

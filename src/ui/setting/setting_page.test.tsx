@@ -283,9 +283,15 @@ describe('version sheet', () => {
     await elapse(400);
     expect(received(amp, 0xb2, from)).toEqual([[0xb2, 0]]);
     expect(screen.queryByRole('dialog', { name: 'Version' })).toBeNull();
+    // The pop-up follows the re-read and says so at its end.
+    const toasts = vi.spyOn(ToastUtil, 'show');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     await elapse(2000);
     expect(received(amp, 0x96, from)).toHaveLength(40);
     expect(GlobalManager.instance.isInitComplete).toBe(true);
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(['Factory reset successfully']);
+    await elapse(400);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     // A completed re-read keeps the link: the stall guard has stopped.
     await elapse(30_000);
     expect(BleManager.instance.bluetoothDevice).toBeDefined();
@@ -306,5 +312,7 @@ describe('version sheet', () => {
     await elapse(2_000);
     expect(BleManager.instance.bluetoothDevice).toBeUndefined();
     expect(ToastUtil.current?.message).not.toBe('Factory reset successfully');
+    await elapse(400);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

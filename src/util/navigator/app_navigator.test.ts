@@ -86,6 +86,20 @@ describe('AppNavigator', () => {
     expect(nav.pop(true)).toBe(true);
   });
 
+  it('lets a route answer the back button while it is on top, until it releases it', () => {
+    void nav.push({ kind: 'page', name: 'UpdatePage' });
+    const page = nav.top.id;
+    const asked: string[] = [];
+    const release = nav.interceptBack(page, () => asked.push(nav.top.name));
+    void nav.push({ kind: 'dialog', name: 'ConfirmDialog' });
+    // A dialog above it takes the back button as usual.
+    expect(nav.maybePop()).toBe(true);
+    expect([nav.maybePop(), nav.top.name, asked]).toEqual([true, 'UpdatePage', ['UpdatePage']]);
+    release();
+    nav.maybePop();
+    expect(nav.top.name).toBe('MainPage');
+  });
+
   it('tells listeners about every change', () => {
     const seen: number[] = [];
     nav.listen(() => seen.push(nav.entries.length));

@@ -63,6 +63,7 @@ export class AppNavigator {
   private _entries: RouteEntry[];
   private readonly results = new Map<number, (value: unknown) => void>();
   private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, () => void>();
   private nextId = 1;
 
   constructor(rootName = 'MainPage') {
@@ -134,7 +135,23 @@ export class AppNavigator {
   /** The back button: pops the top route unless it refuses; false when nothing was popped. */
   maybePop(): boolean {
     if (!this.canPop || this.top.refusesBack) return false;
+    const handler = this.backHandlers.get(this.top.id);
+    if (handler) {
+      handler();
+      return true;
+    }
     return this.pop();
+  }
+
+  /**
+   * Lets the route answer the back button itself while it is on top: `handler` runs instead of the pop and closes
+   * the route or not. Returns the release.
+   */
+  interceptBack(id: number, handler: () => void): () => void {
+    this.backHandlers.set(id, handler);
+    return () => {
+      if (this.backHandlers.get(id) === handler) this.backHandlers.delete(id);
+    };
   }
 
   /** Whether the route is in the stack (not popped). */
@@ -166,6 +183,7 @@ export class AppNavigator {
   }
 
   private remove(id: number): void {
+    this.backHandlers.delete(id);
     this._entries = this._entries.filter((e) => e.id !== id);
     this.changed();
   }

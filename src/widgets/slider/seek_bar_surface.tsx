@@ -6,6 +6,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
+import { clearedContext } from '../../ext/canvas_ext';
 import { currentScale } from '../../ext/num_ext';
 import type { SeekBarPainterLike } from './seek_bar_paint';
 import { steppedValue, touchBand, valueAtFraction } from './seek_bar_values';
@@ -66,16 +67,8 @@ export function SeekBarSurface({
     const { width, height } = size.current;
     // Nothing laid out, nothing to see.
     if (!canvas || width <= 0 || height <= 0) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    const pixelWidth = Math.round(width * ratio);
-    const pixelHeight = Math.round(height * ratio);
-    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    painterRef.current.paint(ctx, width, height);
+    const ctx = clearedContext(canvas, width, height);
+    if (ctx) painterRef.current.paint(ctx, width, height);
   };
 
   useLayoutEffect(() => {
@@ -174,6 +167,8 @@ export function SeekBarSurface({
     touchAction: vertical ? 'pan-x' : 'pan-y',
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
+    // A drag repaints the slider alone: nothing outside it is laid out or painted again.
+    contain: 'strict',
   };
 
   return (
@@ -199,7 +194,13 @@ export function SeekBarSurface({
       <canvas
         ref={canvasRef}
         aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+        }}
       />
     </div>
   );

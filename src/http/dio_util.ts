@@ -1,0 +1,279 @@
+import { S } from '../generated/l10n';
+import type { ReplyType } from '../generated/json/json_convert';
+import { isJsonMap, JsonConversionError } from '../generated/json/json_field';
+import { UserManager } from '../manager/user_manager';
+import { HttpFailure, type FormPart, type HttpReply, type HttpTimeouts } from '../platform/http/http_port';
+import { ports } from '../platform/ports';
+import { showLoadingDialog } from '../util/dialog_util';
+import { logger } from '../util/logger';
+import { ToastUtil } from '../util/toast_util';
+import { checkedBaseUrl, cloudBaseUrl } from './cloud_config';
+import { CloudError } from './cloud_error';
+import { LogsInterceptors } from './logs_interceptors';
+import { RespBean, ResultBean } from './result_bean';
+
+/** A form field holding a local file, sent as a file part named after the file's base name. */
+export class MultipartFile {
+  private constructor(readonly path: string) {}
+
+  static fromPath(path: string): MultipartFile {
+    return new MultipartFile(path);
+  }
+
+  get fileName(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
+}
+
+/** A form field's value; an absent value sends no field at all. */
+export type FieldValue = string | number | MultipartFile | undefined | null;
+export type Fields = Readonly<Record<string, FieldValue>>;
+
+export interface RequestOptions {
+  /** Shows the loading dialog while the call runs (default true). */
+  showLoading?: boolean;
+  /** The dialog's caption; empty for its default "Loading...". */
+  loadingText?: string;
+}
+
+/** The three time limits of every exchange with the service. */
+export const CLOUD_TIMEOUTS: HttpTimeouts = { connectMs: 10_000, sendMs: 10_000, receiveMs: 10_000 };
+
+/** The loading dialog's barrier: 0xFF404557 at 10 % opacity. */
+const LOADING_BARRIER = 0x1a404557;
+
+const errorKeys: Readonly<Record<number, () => string>> = {
+  1101: () => S.current.netErrorCode1101,
+  1103: () => S.current.netErrorCode1103,
+  1106: () => S.current.netErrorCode1106,
+  1107: () => S.current.netErrorCode1107,
+  1109: () => S.current.netErrorCode1109,
+  1110: () => S.current.netErrorCode1110,
+  1112: () => S.current.netErrorCode1112_1117_1119_1124,
+  1113: () => S.current.netErrorCode1112_1117_1119_1124,
+  1114: () => S.current.netErrorCode1112_1117_1119_1124,
+  1115: () => S.current.netErrorCode1112_1117_1119_1124,
+  1116: () => S.current.netErrorCode1112_1117_1119_1124,
+  1117: () => S.current.netErrorCode1112_1117_1119_1124,
+  1119: () => S.current.netErrorCode1112_1117_1119_1124,
+  1124: () => S.current.netErrorCode1112_1117_1119_1124,
+  1118: () => S.current.netErrorCode1118,
+  1120: () => S.current.netErrorCode1120,
+  1123: () => S.current.netErrorCode1123,
+  1125: () => S.current.netErrorCode1125,
+  1126: () => S.current.netErrorCode1126,
+  1127: () => S.current.netErrorCode1127,
+  1128: () => S.current.netErrorCode1128,
+  1129: () => S.current.netErrorCode1129,
+  8888: () => S.current.netErrorCode8888,
+  9999: () => S.current.netErrorCode9999,
+};
+
+const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+
+/**
+ * The one client of the cloud service. `request` owns the whole conversation of an endpoint call: the optional
+ * loading dialog, the multipart POST with the user's token, the reply envelope, the conversion of its data, and the
+ * one toast of a failure; the caller's promise resolves on code 1000 and rejects with a `CloudError` otherwise.
+ * `download` fetches a file that a reply named into a local file.
+ */
+export class DioUtil {
+  private static _shared: DioUtil | undefined;
+
+  /** The shared client, created on first use. */
+  static get instance(): DioUtil {
+    DioUtil._shared ??= new DioUtil();
+    return DioUtil._shared;
+  }
+
+  private readonly interceptor = new LogsInterceptors();
+  private _baseUrl: string | undefined;
+
+  private constructor() {}
+
+  /** The service's base address, ending with "/"; throws when the build setting is not acceptable. */
+  get baseUrl(): string {
+    this._baseUrl ??= cloudBaseUrl();
+    return this._baseUrl;
+  }
+
+  /** The user message of a result code; empty for codes without one. */
+  static getErrorMsgByCode(code: number | undefined): string {
+    return code === undefined ? '' : (errorKeys[code]?.() ?? '');
+  }
+
+  /** The user message of a failed exchange. */
+  static handleException(kind: HttpFailure['kind'] | 'badStatus'): string {
+    switch (kind) {
+      case 'connectTimeout':
+        return S.current.netErrorConnectTimeout;
+      case 'sendTimeout':
+        return S.current.netErrorSendTimeout;
+      case 'receiveTimeout':
+        return S.current.netErrorReceiveTimeout;
+      case 'cancel':
+        return S.current.netErrorCancel;
+      default:
+        return S.current.netError;
+    }
+  }
+
+  /** Calls an endpoint whose reply data is not wanted: resolves with the envelope's result. */
+  request(path: string, fields: Fields, options?: RequestOptions): Promise<ResultBean>;
+  /** Calls an endpoint: resolves with the reply's data as `type`, or undefined when the reply has none. */
+  request<T>(
+    path: string,
+    fields: Fields,
+    options: RequestOptions & { type: ReplyType<T> },
+  ): Promise<T | undefined>;
+  async request<T>(
+    path: string,
+    fields: Fields,
+    options: RequestOptions & { type?: ReplyType<T> } = {},
+  ): Promise<T | undefined | ResultBean> {
+    const { showLoading = true, loadingText = '', type } = options;
+    const present = Object.entries(fields).filter(
+      (entry): entry is [string, string | number | MultipartFile] =>
+        entry[1] !== undefined && entry[1] !== null,
+    );
+    const described: [string, unknown][] = present.map(([k, v]) => [
+      k,
+      v instanceof MultipartFile ? `<file ${v.fileName}>` : v,
+    ]);
+    const close = showLoading ? showLoadingDialog(loadingText, LOADING_BARRIER) : () => {};
+    let reply: HttpReply;
+    try {
+      let url: string;
+      try {
+        url = new URL(path, this.baseUrl).href;
+      } catch (e) {
+        logger.error('cloud base address not usable', e instanceof Error ? e.message : e);
+        ToastUtil.show(S.current.netError);
+        throw new CloudError('badAddress', 'cloud base address not usable', undefined, { cause: e });
+      }
+      const parts = await this.formParts(present);
+      const headers = { token: UserManager.instance.token };
+      this.interceptor.onRequest({ url, method: 'POST', headers, fields: described });
+      try {
+        reply = await ports().http.post({ url, headers, parts, timeouts: CLOUD_TIMEOUTS });
+      } catch (e) {
+        const failure = e instanceof HttpFailure ? e : new HttpFailure('other', String(e));
+        this.interceptor.onError(`${failure.kind}: ${failure.message}`);
+        ToastUtil.show(DioUtil.handleException(failure.kind));
+        throw new CloudError('noReply', failure.message, undefined, { cause: failure });
+      }
+      if (!isSuccess(reply.status)) {
+        this.interceptor.onError(`bad reply status ${reply.status}`, reply.body);
+        ToastUtil.show(DioUtil.handleException('badStatus'));
+        throw new CloudError('badStatus', `reply status ${reply.status}`);
+      }
+      this.interceptor.onResponse(reply.status, reply.body);
+    } finally {
+      close();
+    }
+    return this.unwrap(reply, type);
+  }
+
+  private async formParts(fields: [string, string | number | MultipartFile][]): Promise<FormPart[]> {
+    const parts: FormPart[] = [];
+    for (const [name, value] of fields) {
+      if (value instanceof MultipartFile) {
+        let bytes: Uint8Array;
+        try {
+          bytes = await ports().files.read(value.path);
+        } catch (e) {
+          throw new CloudError('file', `form file not readable: ${value.fileName}`, undefined, { cause: e });
+        }
+        parts.push({
+          kind: 'file',
+          name,
+          fileName: value.fileName,
+          contentType: 'application/octet-stream',
+          bytes,
+        });
+      } else {
+        parts.push({ kind: 'text', name, value: String(value) });
+      }
+    }
+    return parts;
+  }
+
+  private unwrap<T>(reply: HttpReply, type: ReplyType<T> | undefined): T | undefined | ResultBean {
+    let body: unknown;
+    let result: ResultBean;
+    try {
+      body = JSON.parse(new TextDecoder().decode(reply.body));
+      if (!isJsonMap(body)) throw new JsonConversionError('the reply is not a JSON object');
+      result = ResultBean.fromJson(body);
+    } catch (e) {
+      throw new CloudError('conversion', e instanceof Error ? e.message : String(e), undefined, { cause: e });
+    }
+    if (result.code === 1000) {
+      if (!type) return result;
+      try {
+        return RespBean.fromJson(body, type).data;
+      } catch (e) {
+        throw new CloudError('conversion', e instanceof Error ? e.message : String(e), result, { cause: e });
+      }
+    }
+    if (result.code === 8888) {
+      // The stored log-in ends now; the user in memory stays for this run, so later calls still send its token.
+      void UserManager.instance.removeStoredUser();
+      ToastUtil.show(DioUtil.getErrorMsgByCode(8888));
+      throw new CloudError('expired', 'login no longer valid', result);
+    }
+    const message = DioUtil.getErrorMsgByCode(result.code);
+    if (message !== '') ToastUtil.show(message);
+    throw new CloudError('refused', `result code ${result.code ?? 'none'}`, result);
+  }
+
+  /**
+   * Fetches a file that a reply named into `targetPath`, replacing it. A relative address is taken against the base
+   * address; only http and https are fetched, and never with the login token (the address may name any host). The
+   * whole body must arrive within the receive limit. A reply outside 2xx, or any failure, leaves no file behind and
+   * rejects; no dialog, no toast: the caller decides what the failure means.
+   */
+  async download(address: string, targetPath: string): Promise<HttpReply> {
+    const files = ports().files;
+    let url: URL;
+    try {
+      url = new URL(address, this.baseUrl);
+    } catch (e) {
+      throw new CloudError('badAddress', 'download address not usable', undefined, { cause: e });
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new CloudError('badAddress', `download address of scheme ${url.protocol} refused`);
+    const headers = {};
+    this.interceptor.onRequest({ url: url.href, method: 'GET', headers });
+    try {
+      let reply: HttpReply;
+      try {
+        reply = await ports().http.get({ url: url.href, headers, timeouts: CLOUD_TIMEOUTS });
+      } catch (e) {
+        const failure = e instanceof HttpFailure ? e : new HttpFailure('other', String(e));
+        this.interceptor.onError(`${failure.kind}: ${failure.message}`);
+        throw new CloudError('noReply', failure.message, undefined, { cause: failure });
+      }
+      if (!isSuccess(reply.status)) {
+        this.interceptor.onError(`bad reply status ${reply.status}`, reply.body);
+        throw new CloudError('badStatus', `download reply status ${reply.status}`);
+      }
+      this.interceptor.onResponse(reply.status, reply.body);
+      try {
+        await files.write(targetPath, reply.body);
+      } catch (e) {
+        throw new CloudError('file', 'downloaded file not written', undefined, { cause: e });
+      }
+      return reply;
+    } catch (e) {
+      await files.remove(targetPath).catch(() => {});
+      throw e;
+    }
+  }
+
+  /** For tests only: a fresh client, on the given base address when one is given. */
+  static resetForTests(baseUrl?: string): void {
+    DioUtil._shared = undefined;
+    if (baseUrl !== undefined) DioUtil.instance._baseUrl = checkedBaseUrl(baseUrl);
+  }
+}

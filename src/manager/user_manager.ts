@@ -1,0 +1,140 @@
+import { isJsonMap, type JsonMap } from '../generated/json/json_field';
+import { LoginEntity } from '../model/login_entity';
+import { ports } from '../platform/ports';
+import { logger } from '../util/logger';
+import { StorageUtil } from '../util/storage_util';
+
+/**
+ * The logged-in user. It lives in memory for the run; it is stored so that a restart keeps the log-in: the record
+ * without its token in the preferences ("user_info"), the token in the platform's protected storage.
+ */
+export class UserManager {
+  private static _instance: UserManager | undefined;
+
+  static get instance(): UserManager {
+    return UserManager._getInstance();
+  }
+
+  private static _getInstance(): UserManager {
+    UserManager._instance ??= new UserManager();
+    return UserManager._instance;
+  }
+
+  /** Key of the login token in the protected storage. */
+  static readonly tokenKey = 'ezor_login_token';
+
+  /** The current user, or undefined when nobody is logged in. */
+  user: LoginEntity | undefined;
+
+  // Protected-storage writes run one after another, so that a removal and a later store land in that order.
+  private secrets: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  /** The token for the "token" header: the current user's, or "" without one. */
+  get token(): string {
+    return this.user?.token ?? '';
+  }
+
+  /**
+   * Restores the stored user once at start. A record that still holds its token (the earlier stored form) moves
+   * the token into protected storage and is stored again without it. A record that is not a user record, or one
+   * whose token is not in protected storage (a browser forgets it on reload), means nobody is logged in: it is
+   * removed.
+   */
+  async restore(): Promise<void> {
+    const text = await StorageUtil.getString(StorageUtil.keyUserInfo);
+    if (text === undefined) return;
+    let map: JsonMap;
+    let entity: LoginEntity;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!isJsonMap(decoded)) throw new Error('not an object');
+      map = decoded;
+      entity = LoginEntity.fromJson(map);
+    } catch (e) {
+      logger.warn(
+        'stored user record is not valid; nobody is logged in',
+        e instanceof Error ? e.message : '',
+      );
+      this.removeStoredUser();
+      return;
+    }
+    const legacyToken = typeof map.token === 'string' && map.token !== '' ? map.token : undefined;
+    if (legacyToken !== undefined) {
+      entity.token = legacyToken;
+      this.user = entity;
+      logger.info('stored user record held its token: moved to protected storage');
+      await this.saveUser();
+    } else {
+      let token: string | undefined;
+      try {
+        token = await ports().secureStorage.get(UserManager.tokenKey);
+      } catch (e) {
+        // Protected storage that cannot be read now may be readable at the next start: keep the record.
+        logger.warn('login token could not be read; nobody is logged in for this run', e);
+        return;
+      }
+      if (!token) {
+        logger.info('stored user has no stored token; nobody is logged in');
+        this.removeStoredUser();
+        return;
+      }
+      entity.token = token;
+      this.user = entity;
+    }
+    logger.debug('-------UserManager.instance-----');
+  }
+
+  /**
+   * Stores the current user: its token in protected storage, the record without it under "user_info". Callers do
+   * not wait; the promise is for tests. A failed write is logged only.
+   */
+  saveUser(): Promise<void> {
+    const user = this.user;
+    if (!user) return Promise.resolve();
+    const record = user.toJson();
+    delete record.token;
+    const token = user.token;
+    const secret = this.secretWrite((s) =>
+      token ? s.set(UserManager.tokenKey, token) : s.remove(UserManager.tokenKey),
+    );
+    const prefs = StorageUtil.setString(StorageUtil.keyUserInfo, JSON.stringify(record)).catch(
+      (e: unknown) => {
+        logger.warn('user record not stored', e);
+      },
+    );
+    return Promise.all([secret, prefs]).then(() => undefined);
+  }
+
+  /** Removes the stored user (both entries); the user in memory stays. Not waited for by callers. */
+  removeStoredUser(): Promise<void> {
+    const secret = this.secretWrite((s) => s.remove(UserManager.tokenKey));
+    const prefs = StorageUtil.remove(StorageUtil.keyUserInfo).catch((e: unknown) => {
+      logger.warn('user record not removed', e);
+    });
+    return Promise.all([secret, prefs]).then(() => undefined);
+  }
+
+  /** Nobody is logged in any more, in memory and in storage. Nothing is sent to the service. */
+  logout(): Promise<void> {
+    this.user = undefined;
+    return this.removeStoredUser();
+  }
+
+  private secretWrite(write: (s: ReturnType<typeof ports>['secureStorage']) => Promise<void>): Promise<void> {
+    const storage = ports().secureStorage;
+    const next = this.secrets
+      .then(() => write(storage))
+      .catch((e: unknown) => {
+        logger.warn('protected storage write failed', e);
+      });
+    this.secrets = next;
+    return next;
+  }
+
+  /** For tests only: forgets the instance, as a restart does. */
+  static resetForTests(): void {
+    UserManager._instance = undefined;
+  }
+}

@@ -1,0 +1,123 @@
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { encodeMultipart } from './multipart_body';
+import {
+  HttpFailure,
+  type HttpFailureKind,
+  type HttpGetRequest,
+  type HttpPort,
+  type HttpPostRequest,
+  type HttpReply,
+} from './http_port';
+
+const encoder = new TextEncoder();
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function lowerCased(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers ?? {})) out[k.toLowerCase()] = String(v);
+  return out;
+}
+
+/**
+ * The native plugin answers with a base64 text for a binary body, a decoded value for a JSON body and a text
+ * otherwise; this turns each back into the body's bytes.
+ */
+export function bodyOfNativeReply(reply: Pick<HttpResponse, 'data' | 'headers'>): Uint8Array {
+  const { data } = reply;
+  if (data === undefined || data === null) return new Uint8Array();
+  const type = lowerCased(reply.headers)['content-type'] ?? '';
+  if (typeof data === 'string') {
+    if (!type.includes('json') && !type.startsWith('text/')) {
+      try {
+        return bytesOfBase64(data);
+      } catch {
+        return encoder.encode(data);
+      }
+    }
+    return encoder.encode(data);
+  }
+  return encoder.encode(JSON.stringify(data));
+}
+
+/** The failure kind of a native error: the platforms say which time limit ran out only in the message. */
+export function nativeFailureKind(error: unknown): HttpFailureKind {
+  const text = `${(error as { code?: unknown })?.code ?? ''} ${error instanceof Error ? error.message : String(error)}`;
+  if (!/time(d)? ?out/i.test(text)) return /cancel/i.test(text) ? 'cancel' : 'other';
+  if (/connect/i.test(text)) return 'connectTimeout';
+  return 'receiveTimeout';
+}
+
+/**
+ * HTTP through the phone's own HTTP stack (no browser rules on other origins there). The multipart body is built
+ * here, so the same bytes go out as in the browser; the platform limits the connect and read phases itself.
+ */
+export class CapacitorNativeHttp implements HttpPort {
+  async post(request: HttpPostRequest): Promise<HttpReply> {
+    const { body, contentType } = encodeMultipart(request.parts);
+    return this.exchange({
+      url: request.url,
+      method: 'POST',
+      headers: { ...request.headers, 'Content-Type': contentType },
+      data: base64Of(body),
+      dataType: 'file',
+      connectTimeout: request.timeouts.connectMs,
+      readTimeout: request.timeouts.receiveMs,
+      responseType: 'text',
+    });
+  }
+
+  async get(request: HttpGetRequest): Promise<HttpReply> {
+    return this.exchange(
+      {
+        url: request.url,
+        method: 'GET',
+        headers: { ...request.headers },
+        connectTimeout: request.timeouts.connectMs,
+        readTimeout: request.timeouts.receiveMs,
+        responseType: 'arraybuffer',
+      },
+      request.timeouts.connectMs + request.timeouts.receiveMs,
+    );
+  }
+
+  private async exchange(
+    options: Parameters<typeof CapacitorHttp.request>[0],
+    wholeMs?: number,
+  ): Promise<HttpReply> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const call = CapacitorHttp.request(options);
+      // The read limit of the platform restarts with every byte; a download must also end within its whole limit.
+      const reply = await (wholeMs === undefined
+        ? call
+        : Promise.race([
+            call,
+            new Promise<never>((_, reject) => {
+              timer = setTimeout(
+                () => reject(new HttpFailure('receiveTimeout', `no whole body within ${wholeMs} ms`)),
+                wholeMs,
+              );
+            }),
+          ]));
+      return { status: reply.status, headers: lowerCased(reply.headers), body: bodyOfNativeReply(reply) };
+    } catch (e) {
+      if (e instanceof HttpFailure) throw e;
+      throw new HttpFailure(nativeFailureKind(e), e instanceof Error ? e.message : String(e));
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,64 @@
+/** Limits of one exchange, in milliseconds. */
+export interface HttpTimeouts {
+  /** Until the server is reached. */
+  readonly connectMs: number;
+  /** Until the request body has been handed over. */
+  readonly sendMs: number;
+  /** Until the whole reply body has arrived, from the reply's first byte. */
+  readonly receiveMs: number;
+}
+
+/** One part of a multipart form: a text field or a file. */
+export type FormPart =
+  | { readonly kind: 'text'; readonly name: string; readonly value: string }
+  | {
+      readonly kind: 'file';
+      readonly name: string;
+      readonly fileName: string;
+      readonly contentType: string;
+      readonly bytes: Uint8Array;
+    };
+
+export interface HttpPostRequest {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Sent as multipart/form-data, in this order. */
+  readonly parts: readonly FormPart[];
+  readonly timeouts: HttpTimeouts;
+}
+
+export interface HttpGetRequest {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly timeouts: HttpTimeouts;
+}
+
+/** A reply of any status; the caller decides what a status means. */
+export interface HttpReply {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+/** Why an exchange produced no reply. */
+export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'other';
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+/**
+ * The HTTP transport: a multipart POST and a plain GET. Both resolve with the reply whatever its
+ * status, and reject with an `HttpFailure` when no reply arrived in time or at all.
+ */
+export interface HttpPort {
+  post(request: HttpPostRequest): Promise<HttpReply>;
+  get(request: HttpGetRequest): Promise<HttpReply>;
+}
