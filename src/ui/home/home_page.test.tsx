@@ -138,7 +138,17 @@ describe('home page', () => {
     {
       tab: 'Effect',
       model: 0,
-      keys: ['keyHomeLogo', 'keyHomeTone', 'keyHomeBack', 'keyHomeFst', 'keyHomeBattery'],
+      // The preset bar is not built yet; the chain, the parameter rows and the title are.
+      keys: [
+        'keyHomeLogo',
+        'keyHomeTone',
+        'keyHomeBack',
+        'keyHomeFst',
+        'keyHomeBattery',
+        'keyEffectFx',
+        'keyEffectParams',
+        'keyEffectType',
+      ],
     },
     {
       tab: 'Library',

@@ -76,8 +76,20 @@ const EffectorSeekBarRow = memo(function EffectorSeekBarRow({
           valueText={valueText}
         />
       </div>
-      <span style={{ flex: 10, minWidth: 0 }}>
-        <AppText data={valueText} fontSize={TextSize.size15} fontWeight={500} color={TEXT_COLOR} />
+      {/* Out of the row's flow, so that a new value during a drag lays out and repaints this box alone. */}
+      <span style={{ position: 'relative', flex: 10, minWidth: 0, alignSelf: 'stretch' }}>
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            whiteSpace: 'nowrap',
+            contain: 'strict',
+          }}
+        >
+          <AppText data={valueText} fontSize={TextSize.size15} fontWeight={500} color={TEXT_COLOR} />
+        </span>
       </span>
     </div>
   );
