@@ -1,11 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { h, sp, w } from '../../../ext/num_ext';
 import { GlobalManager } from '../../../manager/global_manager';
-import { argbToCss } from '../../../res/colors';
-import { AppImages } from '../../../res/images';
-import { AppImageView } from '../../base/app_image_view';
 import { AppText } from '../../../widgets/text/texts';
-import { initialRowOffset, positionLabel, TYPE_ROW_HEIGHT } from './home_fx_type_list_view';
+import { FxTypeListBox, FxTypeRow, initialRowOffset, positionLabel } from './home_fx_type_list_view';
 
 const BACKGROUND = 0xfeeeeeee;
 const NUMBER_COLOR = 0xff666666;
@@ -44,19 +41,10 @@ export function EffectorCabListView() {
   }, []);
 
   return (
-    <ul
-      ref={listRef}
-      aria-label={module?.name}
-      style={{
-        height: '100%',
-        margin: 0,
-        padding: 0,
-        listStyle: 'none',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        borderBottomLeftRadius: 15,
-        borderBottomRightRadius: 15,
-      }}
+    <FxTypeListBox
+      listRef={listRef}
+      label={module?.name}
+      style={{ borderBottomLeftRadius: 15, borderBottomRightRadius: 15 }}
     >
       {items.map((item, index) => {
         const selected = index === current;
@@ -65,43 +53,30 @@ export function EffectorCabListView() {
         const size = sp(19);
         const weight = selected ? 700 : 500;
         return (
-          <li key={`${item.id}-${index}`} style={{ paddingTop: h(0.5) }}>
-            <button
-              type="button"
-              aria-current={selected ? 'true' : undefined}
-              aria-label={`${number} ${item.name}`}
-              onClick={() => GlobalManager.instance.updateCurrentFxModelIndex(item.id)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                width: '100%',
-                height: h(TYPE_ROW_HEIGHT),
-                padding: 0,
-                border: 'none',
-                cursor: 'pointer',
-                textAlign: 'left',
-                background: argbToCss(BACKGROUND),
-              }}
-            >
-              <span style={{ flex: 'none', width: w(5 + 35) }} />
-              <AppText data={number} fontSize={size} fontWeight={weight} color={NUMBER_COLOR} />
-              <span style={{ flex: 'none', width: w(35) }} />
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <AppText
-                  data={item.name}
-                  fontSize={size}
-                  fontWeight={weight}
-                  color={selected ? 0xff404557 : NUMBER_COLOR}
-                  maxLines={1}
-                  overflow="ellipsis"
-                />
-              </span>
-              {selected && <AppImageView image={AppImages.check(22, 22)} />}
-              <span style={{ flex: 'none', width: w(70) }} />
-            </button>
-          </li>
+          <FxTypeRow
+            key={`${item.id}-${index}`}
+            label={`${number} ${item.name}`}
+            selected={selected}
+            gap={h(0.5)}
+            background={BACKGROUND}
+            onTap={() => GlobalManager.instance.updateCurrentFxModelIndex(item.id)}
+          >
+            <span style={{ flex: 'none', width: w(5 + 35) }} />
+            <AppText data={number} fontSize={size} fontWeight={weight} color={NUMBER_COLOR} />
+            <span style={{ flex: 'none', width: w(35) }} />
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <AppText
+                data={item.name}
+                fontSize={size}
+                fontWeight={weight}
+                color={selected ? 0xff404557 : NUMBER_COLOR}
+                maxLines={1}
+                overflow="ellipsis"
+              />
+            </span>
+          </FxTypeRow>
         );
       })}
-    </ul>
+    </FxTypeListBox>
   );
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalCubit } from '../../../bloc/global/global_cubit';
 import { readBloc } from '../../../bloc/main/bloc_global_config';
 import { GlobalKeys } from '../../../res/global_keys';
 import {
   announce,
-  freshEditor,
+  editorFixture,
   mirror,
   moduleValues,
   selectModule,
@@ -24,18 +24,7 @@ vi.mock('./effector_preset_name_view', () => ({
   },
 }));
 
-let sent: number[][];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  sent = freshEditor();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const fixture = editorFixture();
 
 const title = () =>
   screen
@@ -117,7 +106,7 @@ describe('type list toggle', () => {
     act(() => fireEvent.click(title()));
     expect(title().getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByRole('list', { name: 'Cab' })).toBeTruthy();
-    expect(sent).toEqual([]);
+    expect(fixture.sent).toEqual([]);
   });
 
   it('starts closed when the tab page is built anew', () => {
@@ -152,7 +141,7 @@ describe('Global Bypass overlay', () => {
     expect(screen.getByRole('slider', { name: 'Gain' }).closest('[inert]')).toBe(tile.closest('[inert]'));
     expect(screen.getByRole('button', { name: 'preset bar' }).closest('[inert]')).toBeNull();
     act(() => fireEvent.click(bypassSwitch()!));
-    const blocks = sentOf(sent, 0xb0);
+    const blocks = sentOf(fixture.sent, 0xb0);
     expect(blocks).toHaveLength(1);
     expect(blocks[0]).toHaveLength(17);
     expect(blocks[0][16]).toBe(0);
@@ -187,6 +176,6 @@ describe('rebuilding', () => {
     setModule(1, [1, 3, 42, 43, 44]);
     announce();
     expect(screen.getByRole('slider', { name: 'Tone' }).getAttribute('aria-valuenow')).toBe('43');
-    expect(sentOf(sent, 0x80).map(moduleValues)).toEqual([]);
+    expect(sentOf(fixture.sent, 0x80).map(moduleValues)).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalCubit } from '../../../bloc/global/global_cubit';
 import { readBloc } from '../../../bloc/main/bloc_global_config';
 import {
   announce,
-  freshEditor,
+  editorFixture,
   mirror,
   moduleValues,
   selectModule,
@@ -17,18 +17,7 @@ import {
 
 const TILES = ['Od', 'Amp', 'Dyna', 'Mod', 'Delay', 'Reverb'];
 
-let sent: number[][];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  sent = freshEditor();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const fixture = editorFixture();
 
 const tile = (name: string) => screen.getByRole('button', { name });
 const tileNames = () =>
@@ -54,10 +43,10 @@ describe('module chain tiles', () => {
     expect(selected()).toBe('Od');
     act(() => fireEvent.click(tile('Od')));
     act(() => fireEvent.click(tile('Od')));
-    const frames = sentOf(sent, 0x80);
+    const frames = sentOf(fixture.sent, 0x80);
     expect(frames.map((f) => moduleValues(f)[0])).toEqual([0, 1]);
     expect(frames.map((f) => moduleValues(f)[1])).toEqual([3, 3]);
-    expect(sent).toHaveLength(2);
+    expect(fixture.sent).toHaveLength(2);
     expect(selected()).toBe('Od');
     expect(tile('Od').getAttribute('aria-pressed')).toBe('true');
   });
@@ -67,7 +56,7 @@ describe('module chain tiles', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Od Pure Boost' })));
     expect(screen.getByRole('list', { name: 'Od' })).toBeTruthy();
     act(() => fireEvent.click(tile('Amp')));
-    expect(sent).toEqual([]);
+    expect(fixture.sent).toEqual([]);
     expect(selected()).toBe('Amp');
     expect(screen.queryByRole('list')).toBeNull();
     expect(screen.getByRole('slider', { name: 'Presence' })).toBeTruthy();
@@ -80,7 +69,9 @@ describe('module chain tiles', () => {
     expect(tile('Od').getAttribute('aria-pressed')).toBe('true');
     expect(tile('Amp').getAttribute('aria-pressed')).toBe('false');
     act(() => fireEvent.click(tile('Od')));
-    expect(sentOf(sent, 0x80).map((f) => moduleValues(f))).toEqual([[0, 3, 10, 20, 30, 0, 0, 0, 0, 0, 0, 0]]);
+    expect(sentOf(fixture.sent, 0x80).map((f) => moduleValues(f))).toEqual([
+      [0, 3, 10, 20, 30, 0, 0, 0, 0, 0, 0, 0],
+    ]);
     expect(mirror().currentPreset!.effectList[0].split(',')[0]).toBe('0');
   });
 
@@ -89,7 +80,7 @@ describe('module chain tiles', () => {
     act(() => fireEvent.keyDown(tile('Delay'), { key: 'Enter', code: 'Enter' }));
     expect(selected()).toBe('Delay');
     act(() => fireEvent.keyDown(tile('Delay'), { key: 'Enter', code: 'Enter' }));
-    expect(sentOf(sent, 0x85).map((f) => moduleValues(f)[0])).toEqual([0]);
+    expect(sentOf(fixture.sent, 0x85).map((f) => moduleValues(f)[0])).toEqual([0]);
   });
 
   it('follows every state of the mirror, the battery report included', () => {
@@ -164,7 +155,7 @@ describe('reordering the chain with the keyboard', () => {
     showEditor();
     layOutStrip();
     await keyboardDrag(name, moves);
-    expect(sentOf(sent, 0xa0)).toEqual([[0xa0, ...result]]);
+    expect(sentOf(fixture.sent, 0xa0)).toEqual([[0xa0, ...result]]);
     expect(mirror().currentPreset!.order).toBe(result.join(','));
     expect(shownOrder()).toEqual(result.filter((t) => t !== 3).map((t) => TILES[t < 3 ? t - 1 : t - 2]));
   });
@@ -173,7 +164,7 @@ describe('reordering the chain with the keyboard', () => {
     showEditor();
     layOutStrip();
     await keyboardDrag('Mod', ['ArrowRight', 'ArrowLeft']);
-    expect(sent).toEqual([]);
+    expect(fixture.sent).toEqual([]);
     expect(shownOrder()).toEqual(TILES);
   });
 

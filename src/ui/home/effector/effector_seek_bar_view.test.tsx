@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FxManager } from '../../../manager/fx_manager';
 import { GlobalKeys } from '../../../res/global_keys';
 import { effectorParamRows, paramValueText } from './effector_param_rows';
 import {
-  freshEditor,
+  editorFixture,
   mirror,
   moduleValues,
   placeSlider,
@@ -15,18 +15,7 @@ import {
   showEditor,
 } from './effector_test_kit';
 
-let sent: number[][];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  sent = freshEditor();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const fixture = editorFixture();
 
 const module = (type: number) => FxManager.instance.initFxList()[type - 1];
 const withType = (type: number, id: number) => {
@@ -110,7 +99,9 @@ describe('parameter rows', () => {
     const slider = placeSlider('Tone');
     act(() => fireEvent.pointerDown(slider, { clientX: x, clientY: 20, pointerId: 1, button: 0 }));
     act(() => fireEvent.pointerUp(slider, { clientX: x, clientY: 20, pointerId: 1 }));
-    expect(sentOf(sent, 0x80).map(moduleValues)).toEqual([[1, 3, 10, stored, 99, 0, 0, 0, 0, 0, 0, 0]]);
+    expect(sentOf(fixture.sent, 0x80).map(moduleValues)).toEqual([
+      [1, 3, 10, stored, 99, 0, 0, 0, 0, 0, 0, 0],
+    ]);
     expect(mirror().currentPreset!.effectList[0]).toBe(`1,3,10,${stored},99,0,0,0,0,0,0,0`);
     expect(slider.getAttribute('aria-valuenow')).toBe(String(stored));
   });
@@ -128,7 +119,7 @@ describe('parameter rows', () => {
     expect(screen.getByText('0.0')).toBeTruthy();
     const pitch = placeSlider('Pitch');
     act(() => fireEvent.pointerDown(pitch, { clientX: 200, clientY: 20, pointerId: 1, button: 0 }));
-    expect(sentOf(sent, 0x84).map(moduleValues)).toEqual([[1, 8, 7, 40, 60, 9, 240, 0, 0, 0, 0, 0]]);
+    expect(sentOf(fixture.sent, 0x84).map(moduleValues)).toEqual([[1, 8, 7, 40, 60, 9, 240, 0, 0, 0, 0, 0]]);
     expect(pitch.getAttribute('aria-valuetext')).toBe('12.0');
     expect(screen.getByText('12.0')).toBeTruthy();
   });
@@ -139,7 +130,7 @@ describe('parameter rows', () => {
     expect(screen.queryAllByRole('slider')).toEqual([]);
     const title = screen.getAllByRole('button', { name: 'Od' }).find((b) => b.hasAttribute('aria-expanded'));
     expect(title?.textContent).toBe('Od');
-    expect(sent).toEqual([]);
+    expect(fixture.sent).toEqual([]);
   });
 
   it('redraws only the row whose value moved', () => {
@@ -160,7 +151,7 @@ describe('parameter rows', () => {
     expect(canvases.every((c) => painted.includes(c))).toBe(true);
     painted.length = 0;
     act(() => fireEvent.keyDown(screen.getByRole('slider', { name: 'Mid' }), { key: 'ArrowRight' }));
-    expect(sentOf(sent, 0x82).map((f) => moduleValues(f)[4])).toEqual([31]);
+    expect(sentOf(fixture.sent, 0x82).map((f) => moduleValues(f)[4])).toEqual([31]);
     expect(canvases.map((c) => painted.includes(c))).toEqual([false, false, true, false, false, false]);
   });
 });

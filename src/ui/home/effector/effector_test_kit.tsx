@@ -1,23 +1,28 @@
 // Fixtures of the effect editor's component tests: fresh link singletons with every write recorded, the default
-// mirror, and helpers that set the mirror as a device report would.
-import { act, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
-import { resetBlocsForTests } from '../../../bloc/main/bloc_global_config';
-import { installFreshMirror } from '../../../dev/link_test_kit';
-import { BleManager } from '../../../manager/ble_manager';
+// mirror (OD selected), and helpers that set the mirror as a device report would.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { GlobalManager } from '../../../manager/global_manager';
 import type { GlobalParamModel } from '../../../model/global_param_model';
+import { freshHome } from '../home_test_kit';
 import { EffectorCenterView } from './effector_center_view';
 
-/** Fresh singletons and the default mirror (OD selected); returns every payload the editor writes from now on. */
-export function freshEditor(): number[][] {
-  BleManager.resetForTests();
-  GlobalManager.resetForTests();
-  resetBlocsForTests();
-  const sent: number[][] = [];
-  vi.spyOn(BleManager.instance, 'writeData').mockImplementation((payload) => void sent.push([...payload]));
-  installFreshMirror();
-  return sent;
+/**
+ * Registers the per-test set-up of a test file: fake timers, fresh singletons and the default mirror before each
+ * test, everything undone after it. `sent` holds the payloads the editor wrote during the running test.
+ */
+export function editorFixture(): { readonly sent: number[][] } {
+  const fixture = { sent: [] as number[][] };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fixture.sent = freshHome();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return fixture;
 }
 
 export function mirror(): GlobalParamModel {

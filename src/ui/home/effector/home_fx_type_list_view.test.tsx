@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { CAB_JUMP_DELAY_MS } from './effector_cab_list_view';
 import {
-  freshEditor,
+  editorFixture,
   mirror,
   moduleValues,
   selectModule,
@@ -13,18 +13,7 @@ import {
 } from './effector_test_kit';
 import { HomeFxTypeListView } from './home_fx_type_list_view';
 
-let sent: number[][];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  sent = freshEditor();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const fixture = editorFixture();
 
 const rows = () => within(screen.getByRole('list')).getAllByRole('button');
 const current = () => rows().filter((r) => r.getAttribute('aria-current') === 'true');
@@ -90,11 +79,11 @@ describe('effect type list', () => {
 
   it('sets the type, then runs the callback; without one the list stays', () => {
     setModule(1, [1, 3, 10, 20, 30]);
-    const onSelect = vi.fn(() => expect(sentOf(sent, 0x80)).toHaveLength(1));
+    const onSelect = vi.fn(() => expect(sentOf(fixture.sent, 0x80)).toHaveLength(1));
     const { unmount } = render(<HomeFxTypeListView onSelect={onSelect} />);
     act(() => fireEvent.click(screen.getByRole('button', { name: '11. Black Rat' })));
     expect(onSelect).toHaveBeenCalledOnce();
-    expect(sentOf(sent, 0x80).map(moduleValues)).toEqual([[1, 6, 10, 20, 30, 0, 0, 0, 0, 0, 0, 0]]);
+    expect(sentOf(fixture.sent, 0x80).map(moduleValues)).toEqual([[1, 6, 10, 20, 30, 0, 0, 0, 0, 0, 0, 0]]);
     expect(mirror().currentPreset!.effectList[0]).toBe('1,6,10,20,30,0,0,0,0,0,0,0');
     unmount();
     render(<HomeFxTypeListView />);
@@ -125,7 +114,7 @@ describe('cabinet list', () => {
     showCab(40);
     expect(current().map((r) => r.getAttribute('aria-label'))).toEqual(['01 Regal Tone 110']);
     act(() => vi.advanceTimersByTime(CAB_JUMP_DELAY_MS));
-    expect(sent).toEqual([]);
+    expect(fixture.sent).toEqual([]);
   });
 
   it.each([
@@ -152,7 +141,7 @@ describe('cabinet list', () => {
     showCab(20);
     act(() => fireEvent.click(screen.getByRole('button', { name: '20 Slow 412' })));
     act(() => fireEvent.click(screen.getByRole('button', { name: '03 Sonic 112' })));
-    expect(sentOf(sent, 0x83).map((f) => moduleValues(f)[1])).toEqual([20, 3]);
+    expect(sentOf(fixture.sent, 0x83).map((f) => moduleValues(f)[1])).toEqual([20, 3]);
     expect(current().map((r) => r.getAttribute('aria-label'))).toEqual(['03 Sonic 112']);
   });
 });
