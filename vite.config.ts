@@ -8,6 +8,8 @@ const e2ePages: Record<string, string> = {
   // Runs the Bluetooth adapter on its own against emulated Web Bluetooth.
   ble_probe: 'e2e/pages/ble_probe.html',
   help: 'e2e/pages/help.html',
+  // The cloud client on its own, against the stand-in.
+  cloud_probe: 'e2e/pages/cloud_probe.html',
 };
 
 export default defineConfig(({ mode }) => ({

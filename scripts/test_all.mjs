@@ -1,6 +1,7 @@
-// Runs every check in order (type check, lint, unit tests, browser tests) and ends with one summary line.
+// Runs every check in order (type check, lint, formatting, the production bundle, the phone projects, unit tests,
+// browser tests) and ends with one summary line. A check is one line of `checks`; vitest runs count their tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const tmp = join('node_modules', '.cache', 'test-all');
@@ -16,6 +17,13 @@ function run(label, cmd, args) {
   return r.status === 0;
 }
 
+/** A command that passes or fails as a whole. */
+function check(label, args) {
+  if (run(label, 'npx', args)) passed += 1;
+  else failed += 1;
+}
+
+/** A vitest run: each of its tests counts. */
 function vitest(label, extra) {
   const out = join(tmp, `${label}.json`);
   const ok = run(label, 'npx', [
@@ -26,6 +34,7 @@ function vitest(label, extra) {
     '--reporter=json',
     `--outputFile.json=${out}`,
   ]);
+  const before = failed;
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
@@ -37,43 +46,22 @@ function vitest(label, extra) {
   } catch {
     failed += 1;
   }
-  if (!ok && failed === 0) failed += 1;
+  if (!ok && failed === before) failed += 1;
 }
 
-for (const [label, args] of [
-  ['typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', ['eslint', '.', '--max-warnings=0']],
-]) {
-  if (run(label, 'npx', args)) passed += 1;
-  else failed += 1;
-}
-// The Android and iOS projects: synced without a change, with exactly the permissions the app uses.
-if (run('phone projects', 'npx', ['tsx', 'scripts/cap_sync.ts', '--check'])) passed += 1;
-else failed += 1;
-function hasChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
-  return ['chromium', 'chromium-browser', 'google-chrome'].some(
-    (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0,
-  );
-}
-
-// The browser tests drive Debian's Chromium; a fresh Debian machine (run as root) gets it here.
-function ensureChromium() {
-  if (hasChromium()) return;
-  const root = process.getuid?.() === 0;
-  if (!root || spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status !== 0) {
-    console.error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-    return;
-  }
-  console.log('\n=== installing Chromium for the browser tests');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
-}
-
-vitest('unit', []);
-ensureChromium();
-vitest('browser', ['-c', 'vitest.e2e.config.ts']);
+const checks = [
+  () => check('typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
+  () => check('lint', ['eslint', '.', '--max-warnings=0']),
+  () => check('format', ['prettier', '--check', '.', '--log-level=warn']),
+  // What ships: the production bundle holds no simulator and no test code.
+  () => check('production bundle', ['tsx', 'scripts/check_bundle.ts']),
+  // The Android and iOS projects: synced without a change, with exactly the permissions the app uses.
+  () => check('phone projects', ['tsx', 'scripts/cap_sync.ts', '--check']),
+  () => vitest('unit', []),
+  // The browser tests drive Chromium (CHROMIUM_PATH, else the one on PATH); .ci/run installs it on a clean machine.
+  () => vitest('browser', ['-c', 'vitest.e2e.config.ts']),
+];
+for (const step of checks) step();
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -85,6 +85,11 @@ export class SimAmplifier {
   logLimit = 2000;
   /** Version block byte 54 is 0x42 ("B") while the boot loader runs. */
   inBootLoader = false;
+  /**
+   * Fault knob: the answer to 0x94 leaves out this many of its six state reports (the last ones first) and
+   * still ends with the end mark, so the read completes with fewer counted frames than a whole one.
+   */
+  restReportsLeftOut = 0;
   /** The selected firmware slot (what report 0xF3 names): the boot loader takes that slot's chunk words. */
   selectedSlot = 0;
   /** The update request and its answer word as this boot loader speaks them. */
@@ -466,12 +471,16 @@ export class SimAmplifier {
   /** The answer to 0x94: six state reports and the end mark, seven counted frames. */
   private sendRestOfState(): void {
     const s = this.state;
-    this.send([0xb0, ...s.globals]);
-    this.send([0xb7, ...s.mixer]);
-    this.send([0xba, ...this.drumBlock()]);
-    this.send([0xf2, ...s.firmwareSlots]);
-    this.send([0x98, s.currentIndex]);
-    this.send([0xa1, ...encodeRecord(s.currentIndex, s.working)]);
+    const reports = [
+      [0xb0, ...s.globals],
+      [0xb7, ...s.mixer],
+      [0xba, ...this.drumBlock()],
+      [0xf2, ...s.firmwareSlots],
+      [0x98, s.currentIndex],
+      [0xa1, ...encodeRecord(s.currentIndex, s.working)],
+    ];
+    for (const report of reports.slice(0, Math.max(0, reports.length - this.restReportsLeftOut)))
+      this.send(report);
     this.send([0xb5]);
   }
 

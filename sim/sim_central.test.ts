@@ -322,6 +322,18 @@ describe('simulated amplifier through the simulated central', () => {
     await expect(settle(central.write(client.writeChar, frame([0x00])))).rejects.toThrow('not connected');
   });
 
+  it('ends a read short by the state reports left out, still with the end mark', async () => {
+    const central = new SimCentral(quick);
+    const client = await scriptedClient(central);
+    client.amp.restReportsLeftOut = 2;
+    await client.exec([0x00]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const commands = client.received.map((p) => p[0]);
+    const rest = commands.slice(commands.lastIndexOf(0x97) + 1).filter((c) => c !== 0xbb);
+    expect(rest).toEqual([0xb0, 0xb7, 0xba, 0xf2, 0xb5, 0xd0]);
+    expect(client.counted()).toBe(45);
+  });
+
   it('goes silent after k frames while the link stays up', async () => {
     const central = new SimCentral(quick);
     const client = await scriptedClient(central);

@@ -57,7 +57,7 @@ export class UserManager {
         'stored user record is not valid; nobody is logged in',
         e instanceof Error ? e.message : '',
       );
-      this.removeStoredUser();
+      void this.removeStoredUser();
       return;
     }
     const legacyToken = typeof map.token === 'string' && map.token !== '' ? map.token : undefined;
@@ -77,7 +77,7 @@ export class UserManager {
       }
       if (!token) {
         logger.info('stored user has no stored token; nobody is logged in');
-        this.removeStoredUser();
+        void this.removeStoredUser();
         return;
       }
       entity.token = token;

@@ -12,6 +12,7 @@ import { DeviceManager } from '../manager/device_manager';
 import { GlobalManager } from '../manager/global_manager';
 import { LanguageManager } from '../manager/language_manager';
 import { UpdateManager } from '../manager/update_manager';
+import { UserManager } from '../manager/user_manager';
 import type { BleDeviceHandle } from '../platform/ble/ble_port';
 import { ports } from '../platform/ports';
 import { argbToCss, withOpacity } from '../res/colors';
@@ -166,6 +167,12 @@ export function MainPage() {
   }
 
   async function initData(): Promise<void> {
+    try {
+      // The record from the preferences, its token from the protected storage.
+      await UserManager.instance.restore();
+    } catch (e) {
+      logger.warn('start page: the stored user was not restored', e);
+    }
     try {
       await ports().keepAwake.keepOn();
     } catch (e) {

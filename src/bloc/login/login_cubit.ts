@@ -104,12 +104,7 @@ export class LoginCubit extends Cubit<LoginStates> {
 
   async updateNickName(nickname: string): Promise<void> {
     if ((await this.attempt((r) => r.updateNickName(nickname))) === failed) return;
-    const users = UserManager.instance;
-    if (users.user) {
-      users.user.username = nickname;
-      void users.saveUser();
-    }
-    this.say(new UpdateSuccessResult());
+    this.changeUser((user) => (user.username = nickname));
   }
 
   /** Uploads the image, then makes its address the avatar; a reply without an address ends it there. */
@@ -121,18 +116,23 @@ export class LoginCubit extends Cubit<LoginStates> {
       return;
     }
     if ((await this.attempt((r) => r.updateUserImg(address))) === failed) return;
-    const users = UserManager.instance;
-    if (users.user) {
-      users.user.img = address;
-      void users.saveUser();
-    }
-    this.say(new UpdateSuccessResult());
+    this.changeUser((user) => (user.img = address));
   }
 
   async deleteUserInfo(pwd: string): Promise<void> {
     if ((await this.attempt((r) => r.deleteUserInfo(pwd))) === failed) return;
     void UserManager.instance.logout();
     this.say(new DeleteUserInfoSuccessResult());
+  }
+
+  /** Changes the current user in place, stores it again (not waited for) and tells the screens. */
+  private changeUser(change: (user: LoginEntity) => void): void {
+    const users = UserManager.instance;
+    if (users.user) {
+      change(users.user);
+      void users.saveUser();
+    }
+    this.say(new UpdateSuccessResult());
   }
 
   /** Makes the user current, stores it (not waited for) and tells the screens. */

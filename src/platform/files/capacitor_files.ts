@@ -1,22 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64Of, bytesOfBase64 } from '../base64';
 import type { FilesPort } from './files_port';
 
 /** Where the cache directory appears in our paths; the plugin is always addressed relative to it. */
 const ROOT = '/cache';
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 function relative(path: string): string {
   if (!path.startsWith(`${ROOT}/`)) throw new Error(`not a path of the temporary directory: ${path}`);

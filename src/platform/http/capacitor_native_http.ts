@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { base64Of, bytesOfBase64 } from '../base64';
 import { encodeMultipart } from './multipart_body';
 import {
   HttpFailure,
@@ -10,20 +11,6 @@ import {
 } from './http_port';
 
 const encoder = new TextEncoder();
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 function lowerCased(headers: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {};

@@ -34,8 +34,9 @@ export interface DeviceRowProps {
 
 /** One device: its name and, at the right, whether it is connected. */
 export function DeviceRow({ name, connected, recorded, onTap }: DeviceRowProps) {
+  const status = connected ? S.current.connected : S.current.disconnected;
   return (
-    <button type="button" onClick={onTap} style={rowStyle}>
+    <button type="button" aria-label={`${name} ${status}`} onClick={onTap} style={rowStyle}>
       {recorded && (
         <span
           aria-hidden
@@ -52,7 +53,7 @@ export function DeviceRow({ name, connected, recorded, onTap }: DeviceRowProps) 
         <AppText data={name} fontSize={TextSize.size16} color={0xff333333} maxLines={1} overflow="ellipsis" />
       </span>
       <AppText
-        data={connected ? S.current.connected : S.current.disconnected}
+        data={status}
         fontSize={TextSize.size14}
         color={connected ? ACCENT : STATUS_GREY}
         style={{ flex: 'none' }}

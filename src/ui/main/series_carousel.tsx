@@ -181,7 +181,9 @@ export function SeriesCarousel({
     if (!d || d.id !== e.pointerId) return;
     drag.current = undefined;
     if (!d.moved) return;
+    // The click that may follow this pointerup ends the swipe; it is not a tap.
     swallowClick.current = true;
+    setTimeout(() => (swallowClick.current = false), 0);
     const speed = Math.abs(d.dx) / Math.max(1, e.timeStamp - d.t);
     const turn = Math.abs(d.dx) >= SWIPE_TURN_PX || speed >= FLICK_PX_PER_MS;
     show(turn ? pageRef.current + (d.dx < 0 ? 1 : -1) : pageRef.current, true, true);

@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioUtil } from '../../http/dio_util';
+import { UserManager } from '../../manager/user_manager';
+import { LoginEntity } from '../../model/login_entity';
+import { installFakePorts, type FakePorts } from '../../platform/fake_ports';
+import type { FakeAnswer } from '../../platform/http/fake_http';
+import { StorageUtil } from '../../util/storage_util';
+import { ToastUtil } from '../../util/toast_util';
+import { LoginCubit } from './login_cubit';
+
+let fakes: FakePorts;
+let cubit: LoginCubit;
+let kinds: string[];
+
+const ok = (data?: unknown): FakeAnswer => ({
+  json: data === undefined ? { code: 1000 } : { code: 1000, data },
+});
+const refused: FakeAnswer = { json: { code: 1124 } };
+
+beforeEach(async () => {
+  fakes = installFakePorts();
+  StorageUtil.resetForTests();
+  UserManager.resetForTests();
+  DioUtil.resetForTests('https://cloud.test/');
+  vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+  cubit = new LoginCubit();
+  kinds = [];
+  cubit.listen((s) => kinds.push(s.kind));
+});
+
+describe('log-in', () => {
+  it('makes the reply the current user with the typed account, stores it and emits success', async () => {
+    fakes.http.answer(ok({ token: 'tok', username: 'Ann' }));
+    await cubit.login('ann@x.cn', 'pw');
+    expect(kinds).toEqual(['LoginSuccessResult']);
+    expect(UserManager.instance.user).toMatchObject({ token: 'tok', username: 'Ann', account: 'ann@x.cn' });
+    await StorageUtil.flush();
+    expect(JSON.parse(fakes.preferences.disk.get('user_info')!).account).toBe('ann@x.cn');
+  });
+
+  it.each([
+    ['refused', refused],
+    ['answered without a user record', ok()],
+  ])('%s: nothing changes and nothing is emitted', async (_name, reply) => {
+    fakes.http.answer(reply);
+    await cubit.loginByTel('13800000001', '1234');
+    expect(kinds).toEqual([]);
+    expect(UserManager.instance.user).toBeUndefined();
+  });
+});
+
+describe('code requests', () => {
+  it.each<[string, (c: LoginCubit) => Promise<void>, string]>([
+    ['sendLoginCode', (c) => c.sendLoginCode('138'), 'LoginGetCodeError'],
+    ['sendRegTelCode', (c) => c.sendRegTelCode('138'), 'RegisterGetCodeError'],
+    ['sendRegMailCode', (c) => c.sendRegMailCode('a@b.c'), 'RegisterGetCodeError'],
+    ['sendRPCode', (c) => c.sendRPCode(true, 'a@b.c'), 'RegisterGetCodeError'],
+  ])('%s emits nothing on success and %s on every failure', async (_name, op, error) => {
+    fakes.http.answer(ok([]), refused, { fail: 'connectTimeout' });
+    await op(cubit);
+    await op(cubit);
+    await op(cubit);
+    expect(kinds).toEqual([error, error]);
+  });
+
+  it('a code check emits the account it was given, whatever the reply holds', async () => {
+    fakes.http.answer(ok({ account: 'other@x.cn' }), refused);
+    await cubit.checkRegMailCode('a@b.c', '1');
+    await cubit.checkRegTelCode('138', '1');
+    expect(kinds).toEqual(['CheckSuccessResult']);
+    expect(cubit.state).toMatchObject({ kind: 'CheckSuccessResult', account: 'a@b.c' });
+  });
+});
+
+describe('account changes', () => {
+  beforeEach(() => {
+    UserManager.instance.user = Object.assign(new LoginEntity(), {
+      token: 'tok',
+      username: 'Ann',
+      img: 'old',
+    });
+  });
+
+  it.each<[string, (c: LoginCubit) => Promise<void>, string]>([
+    ['register', (c) => c.register(true, 'a@b.c', 'Nick', '0', 'pw'), 'RegisterSuccessResult'],
+    ['forget', (c) => c.forget(false, '138', 'pw', '1'), 'RegisterSuccessResult'],
+    ['updatePassword', (c) => c.updatePassword('a', 'b'), 'UpdateSuccessResult'],
+  ])('%s emits %s on success only', async (_name, op, state) => {
+    fakes.http.answer(ok(), refused);
+    await op(cubit);
+    await op(cubit);
+    expect(kinds).toEqual([state]);
+  });
+
+  it('a nickname change updates and stores the user', async () => {
+    fakes.http.answer(ok());
+    await cubit.updateNickName('Annie');
+    expect(kinds).toEqual(['UpdateSuccessResult']);
+    expect(UserManager.instance.user?.username).toBe('Annie');
+    await StorageUtil.flush();
+    expect(JSON.parse(fakes.preferences.disk.get('user_info')!).username).toBe('Annie');
+  });
+
+  it('an avatar upload records the returned address with a second call', async () => {
+    await fakes.files.write('/tmp/a.jpg', Uint8Array.of(1));
+    fakes.http.answer(ok('https://i/new.jpg'), ok());
+    await cubit.uploadUserImg('/tmp/a.jpg');
+    expect(fakes.http.lastFields()).toEqual(['img=https://i/new.jpg']);
+    expect(UserManager.instance.user?.img).toBe('https://i/new.jpg');
+    expect(kinds).toEqual(['UpdateSuccessResult']);
+  });
+
+  it.each([
+    ['fails', refused],
+    ['returns no address', ok()],
+    ['returns an empty address', ok('')],
+  ])('an avatar upload that %s makes no second call and emits nothing', async (_name, reply) => {
+    await fakes.files.write('/tmp/a.jpg', Uint8Array.of(1));
+    fakes.http.answer(reply);
+    await cubit.uploadUserImg('/tmp/a.jpg');
+    expect(fakes.http.exchanges).toHaveLength(1);
+    expect(kinds).toEqual([]);
+    expect(UserManager.instance.user?.img).toBe('old');
+  });
+
+  it('deleting the account logs out before it emits', async () => {
+    fakes.http.answer(ok());
+    let userAtEmit: unknown = 'unset';
+    cubit.listen(() => (userAtEmit = UserManager.instance.user));
+    await cubit.deleteUserInfo('pw');
+    expect(kinds).toEqual(['DeleteUserInfoSuccessResult']);
+    expect(userAtEmit).toBeUndefined();
+  });
+
+  it('a page-local holder closed before the reply emits nothing and does not throw', async () => {
+    let release!: (a: FakeAnswer) => void;
+    fakes.http.answer(() => new Promise<FakeAnswer>((r) => (release = r)));
+    const call = cubit.updatePassword('a', 'b');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    cubit.close();
+    release(ok());
+    await expect(call).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,122 @@
+// The browser transport against the cloud stand-in over real HTTP on loopback.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startCloudServer, type RunningCloud } from '../../../sim/cloud/cloud_server';
+import { FetchHttp } from './fetch_http';
+import { HttpFailure, type HttpTimeouts } from './http_port';
+import { bodyOfNativeReply, nativeFailureKind } from './capacitor_native_http';
+
+let cloud: RunningCloud;
+// Generous for the phases that must not run out, short for the one under test.
+const quick: HttpTimeouts = { connectMs: 5000, sendMs: 5000, receiveMs: 300 };
+
+beforeAll(async () => {
+  cloud = await startCloudServer({ log: () => {} });
+});
+afterAll(() => cloud.close());
+beforeEach(() => fetch(`${cloud.baseUrl}__test/reset`, { method: 'POST' }));
+
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => undefined,
+    (e: unknown) => e as HttpFailure,
+  );
+
+describe('the fetch transport', () => {
+  it('posts the parts in order as multipart form data, with the token header', async () => {
+    const reply = await new FetchHttp().post({
+      url: `${cloud.baseUrl}m/Login`,
+      headers: { token: 'abc' },
+      parts: [
+        { kind: 'text', name: 'username', value: 'demo' },
+        {
+          kind: 'file',
+          name: 'f',
+          fileName: 'a "b".tone',
+          contentType: 'application/octet-stream',
+          bytes: Uint8Array.of(0, 13, 10, 255),
+        },
+        { kind: 'text', name: 'password', value: 'demo1234' },
+      ],
+      timeouts: quick,
+    });
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(new TextDecoder().decode(reply.body)).code).toBe(1000);
+    expect(cloud.requests.at(-1)).toMatchObject({
+      token: 'abc',
+      fields: [
+        ['username', 'demo'],
+        ['f', { size: 4 }],
+        ['password', 'demo1234'],
+      ],
+    });
+  });
+
+  it('a reply whose body arrives after the receive limit is a receive time-out', async () => {
+    cloud.addFault({ kind: 'slow', path: 'm/checkVersion', delayMs: 8000 });
+    const started = Date.now();
+    const e = await failureOf(
+      new FetchHttp().post({
+        url: `${cloud.baseUrl}m/checkVersion`,
+        headers: {},
+        parts: [],
+        timeouts: quick,
+      }),
+    );
+    expect(e).toBeInstanceOf(HttpFailure);
+    expect(e?.kind).toBe('receiveTimeout');
+    expect(Date.now() - started).toBeLessThan(6000);
+  });
+
+  it('a server that never answers runs out in the connect phase', async () => {
+    const never = ((_url: unknown, init?: RequestInit) =>
+      new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      )) as typeof fetch;
+    const e = await failureOf(
+      new FetchHttp(never).get({
+        url: 'http://127.0.0.1:9/',
+        headers: {},
+        timeouts: { ...quick, connectMs: 50 },
+      }),
+    );
+    expect(e?.kind).toBe('connectTimeout');
+  });
+
+  it('a refused connection is a failure of its own kind', async () => {
+    const e = await failureOf(
+      new FetchHttp().get({ url: 'http://127.0.0.1:9/', headers: {}, timeouts: quick }),
+    );
+    expect(e?.kind).toBe('other');
+  });
+
+  it('a download returns the bytes and the status as they are', async () => {
+    const reply = await new FetchHttp().get({
+      url: `${cloud.baseUrl}files/none`,
+      headers: {},
+      timeouts: quick,
+    });
+    expect(reply.status).toBe(404);
+  });
+});
+
+describe('the native transport', () => {
+  it.each([
+    [{ data: btoa('\x00\x01\xff'), headers: { 'Content-Type': 'application/octet-stream' } }, [0, 1, 255]],
+    [
+      { data: { code: 1000 }, headers: { 'content-type': 'application/json' } },
+      [...new TextEncoder().encode('{"code":1000}')],
+    ],
+    [{ data: 'hi', headers: { 'content-type': 'text/plain' } }, [104, 105]],
+  ])('turns the plugin reply %o back into its bytes', (reply, expected) => {
+    expect([...bodyOfNativeReply(reply)]).toEqual(expected);
+  });
+
+  it.each([
+    [{ code: 'SocketTimeoutException', message: 'connect timed out' }, 'connectTimeout'],
+    [{ code: 'SocketTimeoutException', message: 'Read timed out' }, 'receiveTimeout'],
+    [{ message: 'The request timed out.' }, 'receiveTimeout'],
+    [{ code: 'UnknownHostException', message: 'Unable to resolve host' }, 'other'],
+  ])('reads the failure kind of %o as %s', (error, kind) => {
+    expect(nativeFailureKind(Object.assign(new Error(error.message), error))).toBe(kind);
+  });
+});
