@@ -9,6 +9,7 @@ import { TextSize } from '../../res/styles';
 import { LegalPage } from '../../util/legal_page';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { StorageUtil } from '../../util/storage_util';
+import { CentredDialogLayer } from '../../widgets/dialog/dialog_layer';
 import { AppText } from '../../widgets/text/texts';
 import { useRoute } from '../route_context';
 import { exitApp } from './exit_app';
@@ -73,15 +74,7 @@ export function FirstDialog() {
   };
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredDialogLayer>
       <div
         role="dialog"
         aria-modal="true"
@@ -135,6 +128,6 @@ export function FirstDialog() {
           </div>
         </div>
       </div>
-    </div>
+    </CentredDialogLayer>
   );
 }

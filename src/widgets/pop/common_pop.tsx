@@ -8,13 +8,15 @@ import { h, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import { BleManager } from '../../manager/ble_manager';
 import { DeviceManager } from '../../manager/device_manager';
-import { EventStream, type Unsubscribe } from '../../platform/event_stream';
+import type { Unsubscribe } from '../../platform/event_stream';
+import { StateStream } from '../../platform/ble/state_stream';
 import type { BleDeviceHandle } from '../../platform/ble/ble_port';
 import { TextSize } from '../../res/styles';
 import { installFreshMirror } from '../../util/device_connect';
 import { DIALOG_BARRIER, showAppDialog } from '../../util/dialog_util';
 import { logger } from '../../util/logger';
 import { appNavigator, type RouteRequest } from '../../util/navigator/app_navigator';
+import { CentredDialogLayer } from '../dialog/dialog_layer';
 import { AppText } from '../text/texts';
 import { CommonIndicator } from './common_indicator';
 import { LoadingView } from './loading_view';
@@ -37,26 +39,6 @@ function openDialog(request: Omit<RouteRequest, 'kind'>): OpenRoute {
   const closed = showAppDialog(request);
   const entries = appNavigator.entries;
   return { id: entries[entries.length - 1].id, closed };
-}
-
-/** A value that views follow. */
-class Notifier<T> {
-  private readonly stream = new EventStream<void>();
-
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set(value: T): void {
-    if (Object.is(value, this.current)) return;
-    this.current = value;
-    this.stream.add();
-  }
-
-  readonly subscribe = (onChange: () => void): Unsubscribe => this.stream.listen(onChange);
-  readonly snapshot = (): T => this.current;
 }
 
 // ---- the connection start ----
@@ -101,19 +83,14 @@ export function startDeviceConnection(device: BleDeviceHandle, options: Connecti
 
 let openProgress: { close(): void } | undefined;
 
-function ProgressPop({ percent }: { percent: Notifier<number> }) {
-  const value = useSyncExternalStore(percent.subscribe, percent.snapshot);
+function ProgressPop({ percent }: { percent: StateStream<number> }) {
+  const value = useSyncExternalStore(
+    (onChange) => percent.listen(() => onChange()),
+    () => percent.value,
+  );
   const text = `${value}%`;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredDialogLayer>
       <div
         role="progressbar"
         aria-label={S.current.loading}
@@ -146,7 +123,7 @@ function ProgressPop({ percent }: { percent: Notifier<number> }) {
           <AppText data={text} fontSize={TextSize.size14} fontWeight={600} />
         </div>
       </div>
-    </div>
+    </CentredDialogLayer>
   );
 }
 
@@ -161,7 +138,7 @@ export function showInit({ dismiss }: { dismiss?: () => void } = {}): void {
   openProgress?.close();
   const ble = BleManager.instance;
   ble.isConnectedWindow = true;
-  const percent = new Notifier(0);
+  const percent = new StateStream(0);
   const route = openDialog({
     builder: () => <ProgressPop percent={percent} />,
     barrierColor: DIALOG_BARRIER,
@@ -257,15 +234,7 @@ function ScanDialog({ onPick }: { onPick: (device: BleDeviceHandle) => void }) {
     );
   }
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredDialogLayer>
       <div
         role="dialog"
         aria-label={S.current.drawerBluetooth}
@@ -304,7 +273,7 @@ function ScanDialog({ onPick }: { onPick: (device: BleDeviceHandle) => void }) {
         </div>
         <div style={{ height: h(220), overflowY: 'auto' }}>{list}</div>
       </div>
-    </div>
+    </CentredDialogLayer>
   );
 }
 
