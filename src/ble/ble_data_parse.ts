@@ -6,7 +6,7 @@ import { BleCubit } from '../bloc/ble/ble_cubit';
 import { DrumCubit } from '../bloc/drum/drum_cubit';
 import { GlobalCubit } from '../bloc/global/global_cubit';
 import { LooperCubit } from '../bloc/looper/looper_cubit';
-import { readBloc } from '../bloc/main/bloc_global_config';
+import { readBloc } from '../bloc/main/bloc_registry';
 import { TunerCubit } from '../bloc/tuner/tuner_cubit';
 import { S } from '../generated/l10n';
 import { BackupManager } from '../manager/backup_manager';
