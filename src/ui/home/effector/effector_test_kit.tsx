@@ -3,6 +3,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { GlobalManager } from '../../../manager/global_manager';
+import { wireLink } from '../../../manager/link_wiring';
 import type { GlobalParamModel } from '../../../model/global_param_model';
 import { freshHome } from '../home_test_kit';
 import { EffectorCenterView } from './effector_center_view';
@@ -13,6 +14,8 @@ import { EffectorCenterView } from './effector_center_view';
  */
 export function editorFixture(): { readonly sent: number[][] } {
   const fixture = { sent: [] as number[][] };
+  // The link reads the module, the order and the settings it sends from the mirror the wiring hands it.
+  wireLink();
   beforeEach(() => {
     vi.useFakeTimers();
     fixture.sent = freshHome();
