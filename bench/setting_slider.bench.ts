@@ -14,12 +14,14 @@ async function sliderDragScenario(): Promise<void> {
   const app = await openLinkedApp('node_modules/.cache/setting-bench');
   try {
     const { page, cdp } = app;
-    // The completed read opened the home page; the settings are reached from its drawer.
+    // The completed read opened the home page; the settings open from its drawer, as a user opens them, with
+    // the home page mounted below.
     await page.getByRole('button', { name: 'Function Menu' }).click();
     await page
       .getByRole('navigation', { name: 'Function Menu' })
       .getByRole('button', { name: 'Setting' })
       .click();
+    await page.locator('[data-route="SettingPage"][data-phase="shown"]').waitFor();
     await page.getByRole('slider', { name: '100 Hz' }).waitFor();
     await page.waitForTimeout(500);
     // The first drag of a freshly opened screen runs its code paths for the first time; the second shows
