@@ -1,7 +1,7 @@
 import { HomeTabScaffold } from '../home_tab_scaffold';
 import { EffectorCenterView } from './effector_center_view';
 
-/** The body of the Effect tab: the effect editor. */
+/** The body of the Effect tab: the effect editor, its preset bar at the top. */
 function EffectorPageBody() {
   return (
     <div
