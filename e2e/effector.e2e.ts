@@ -17,7 +17,9 @@ const tile = (page: Page, name: string) => page.getByRole('button', { name, exac
 const tiles = (page: Page) => page.locator('[aria-roledescription="sortable"]');
 const shownChain = (page: Page) =>
   tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-const title = (page: Page) => page.locator('button[aria-expanded]');
+/** The selected module's title row, named by the module and its current type ("Amp J800"). */
+const title = (page: Page, module: string) =>
+  page.getByRole('button', { name: new RegExp(`^${module} \\S`) });
 /** The device's working copy of a module (type 1..7): its twelve values. */
 const deviceModule = (amp: SimAmp, type: number) =>
   amp.withAmp((a, t) => a.state.working.modules[t - 1], type);
@@ -45,7 +47,7 @@ describe('effect editor', () => {
     await amp.clearReceived();
     await tile(page, 'Amp').click();
     expect(await tile(page, 'Amp').getAttribute('aria-current')).toBe('true');
-    await expect.poll(() => title(page).getAttribute('aria-label')).toMatch(/^Amp /);
+    await title(page, 'Amp').waitFor();
     expect(await amp.received(0x82)).toEqual([]);
 
     const before = await deviceModule(amp, 2);
@@ -67,11 +69,11 @@ describe('effect editor', () => {
     const { page } = app;
     await openEditor(app, amp);
     await tile(page, 'Amp').click();
-    await title(page).click();
+    await title(page, 'Amp').click();
     const j800 = page.getByRole('button', { name: '30. J800' });
     await j800.click();
     await expect.poll(async () => (await deviceModule(amp, 2))[1]).toBe(7);
-    await expect.poll(() => title(page).getAttribute('aria-label')).toBe('Amp J800');
+    await page.getByRole('button', { name: 'Amp J800' }).waitFor();
     // The list closed on the pick and the rows of the new type are back.
     await j800.waitFor({ state: 'detached' });
     await page.getByRole('slider', { name: 'Presence' }).waitFor();
@@ -96,7 +98,7 @@ describe('effect editor', () => {
     const { page } = app;
     await openEditor(app, amp);
     await tile(page, 'Mod').click();
-    await title(page).click();
+    await title(page, 'Mod').click();
     await page.getByRole('button', { name: '08. Pitch Shift' }).click();
     const pitch = page.getByRole('slider', { name: 'Pitch' });
     expect(
