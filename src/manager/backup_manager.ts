@@ -58,6 +58,8 @@ export class BackupManager {
   backupData: number[] = [];
   /** The exchange under way; set when the user starts one, back to idle at its end or failure. */
   mode: BackupMode = 'idle';
+  /** The address of the backup file this run recorded last: what a restore right after the backup must fetch. */
+  recordedFileUrl: string | undefined;
 
   /** The exchange needs the device from here on: a lost link ends it as failed. */
   private linkNeeded = false;
@@ -130,8 +132,9 @@ export class BackupManager {
     }
     if (run !== this.run) return;
     const repository = new Repository();
+    let address: string | undefined;
     try {
-      const address = await repository.uploadUserBackFile(path);
+      address = await repository.uploadUserBackFile(path);
       if (run !== this.run) return;
       if (!address) {
         logger.warn('backup: the upload named no file address; nothing recorded');
@@ -148,6 +151,7 @@ export class BackupManager {
     if (run !== this.run) return;
     this.end();
     this.backupData = [];
+    this.recordedFileUrl = address;
     this.cubit.done('backup');
     ToastUtil.show(S.current.backupSuccess);
   }

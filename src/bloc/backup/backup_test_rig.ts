@@ -14,6 +14,7 @@ import { UserManager } from '../../manager/user_manager';
 import type { BlePort } from '../../platform/ble/ble_port';
 import { installFakePorts, type FakePorts } from '../../platform/fake_ports';
 import type { FakeAnswer } from '../../platform/http/fake_http';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { ToastUtil } from '../../util/toast_util';
 import { BackupCubit } from './backup_cubit';
 import type { BackupStates } from './backup_state';
@@ -78,7 +79,10 @@ export function backupRig(): () => BackupRig {
   let rig: BackupRig | undefined;
   beforeEach(async () => {
     vi.useFakeTimers();
-    const fakes = installFakePorts();
+    // As in every view test: the start page below the screen does not ask for the first-use consent again.
+    const preferences = new FakePreferences();
+    preferences.disk.set('first_show', 'true');
+    const fakes = installFakePorts('web', 0, preferences);
     DioUtil.resetForTests(CLOUD);
     UserManager.resetForTests();
     const central = new SimCentral({
