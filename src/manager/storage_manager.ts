@@ -64,8 +64,7 @@ export class StorageManager {
 
   /** A new preset file holding the preset's 257-byte device record. */
   async writePresetData(preset: PresetEntity): Promise<string> {
-    // The dispatcher's record codec itself (`BleDataParse.formatPresetToData` is this function): the files manager
-    // needs no part of the receive side, which reaches the backup exchange and through it this manager.
+    // The record codec itself, which the receive side's `formatPresetToData` wraps: the files stay below the link.
     const data = encodePresetRecord(preset);
     logger.debug(`preset file bytes: ${data.join(',')}`);
     logger.debug(`preset file length: ${data.length}`);
