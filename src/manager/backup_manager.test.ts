@@ -107,7 +107,7 @@ describe('backup', () => {
     'ends on $name with "Load failed": no file, no upload, no success',
     async ({ faults, inject, states }) => {
       const r = rig();
-      const amp = await linkTo(r.central);
+      const amp = await linkTo(r.central, 'QJ2ta');
       await backUp(amp, faults);
       if (inject) {
         amp.send(inject);
@@ -127,7 +127,7 @@ describe('backup', () => {
 
   it('takes no block while idle: nothing collected, asked for, stored or uploaded', async () => {
     const { central, fakes, states } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     for (let i = 0; i < 60; i++) amp.send(block(i));
     await elapse(100);
     expect(states).toEqual([]);
@@ -139,7 +139,7 @@ describe('backup', () => {
 
   it('sends no restore block when the device asks for one during a backup', async () => {
     const { central, fakes, states } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     fakes.http.answer(UPLOADED, RECORDED);
     readBloc(BackupCubit).listen((s) => {
       if (s.kind === 'BackupProgress' && s.progress === 50) amp.send([0xde]);
@@ -152,7 +152,7 @@ describe('backup', () => {
 
   it('gives up on a silent device after its time-out', async () => {
     const { central, fakes, states, toasts } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     await backUp(amp, { silenceAfterBlocks: 10 });
     // The last block came at the start of the 200 ms the backup ran.
     await elapse(BACKUP_SILENCE_MS - 400);
@@ -165,7 +165,7 @@ describe('backup', () => {
 
   it('ends as failed when the link drops, and the next backup starts afresh', async () => {
     const { central, fakes, states, toasts } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     const off = readBloc(BackupCubit).listen((s) => {
       if (s.kind === 'BackupProgress' && s.progress === 50) central.dropLink(amp.id);
     });
@@ -207,7 +207,7 @@ describe('backup', () => {
     },
   ])("reports no success when $name: only the client's own toast", async ({ replies, calls, toasts }) => {
     const r = rig();
-    const amp = await linkTo(r.central);
+    const amp = await linkTo(r.central, 'QJ2ta');
     r.fakes.http.answer(...replies);
     await backUp(amp);
     expect(cloudCalls(r.fakes)).toEqual(calls);
@@ -218,7 +218,7 @@ describe('backup', () => {
 
   it('ends as failed without a word when the file cannot be written', async () => {
     const { central, fakes, states, toasts } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     fakes.files.failWrites = 1;
     await backUp(amp);
     expect(cloudCalls(fakes)).toEqual([]);
@@ -228,7 +228,7 @@ describe('backup', () => {
 
   it('reports success only once the cloud has recorded the backup', async () => {
     const { central, fakes, states, toasts } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     let record!: () => void;
     const recorded = new Promise<FakeAnswer>((resolve) => (record = () => resolve(RECORDED)));
     fakes.http.answer(UPLOADED, () => recorded);
@@ -257,7 +257,7 @@ describe('restore', () => {
 
   it('sends 60 blocks of 258-byte payloads, then disconnects 1 s after the last write has completed', async () => {
     const { central, fakes, states, toasts } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     central.writeDelayMs = 10;
     fakes.http.answer({ bytes: image() });
     // The last block's write fails twice and is retried: the second counts from its completion.
@@ -294,7 +294,7 @@ describe('restore', () => {
 
   it('sends only the first 15,360 bytes of a longer file', async () => {
     const { central, fakes } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     fakes.http.answer({ bytes: image(BACKUP_IMAGE_SIZE + 100) });
     await BackupManager.instance.startRestore(BACKUP_FILE_URL);
     await elapse(500);
@@ -307,7 +307,7 @@ describe('restore', () => {
     { name: 'a file that cannot be downloaded', reply: { status: 404, text: 'Not Found' } },
   ])('sends and emits nothing for $name', async ({ reply }) => {
     const { central, fakes, states, toasts } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     fakes.http.answer(reply);
     expect(await BackupManager.instance.startRestore(BACKUP_FILE_URL)).toBe(true);
     await elapse(500);
@@ -327,7 +327,7 @@ describe('restore', () => {
 
   it('says "Load failed" when the link drops, and sends nothing more', async () => {
     const { central, fakes, states, toasts } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     fakes.http.answer({ bytes: image() });
     readBloc(BackupCubit).listen((s) => {
       if (s.kind === 'RestoreProgress' && s.progress === 50) central.dropLink(amp.id);
@@ -343,7 +343,7 @@ describe('restore', () => {
 
   it('gives up on a device that stops asking for blocks', async () => {
     const { central, fakes, states, toasts } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     fakes.http.answer({ bytes: image() });
     readBloc(BackupCubit).listen((s) => {
       if (s.kind === 'RestoreProgress' && s.progress === 50) central.faults.silenceAfterFrames = 0;
@@ -357,7 +357,7 @@ describe('restore', () => {
 
   it('sends nothing for a block request while idle or during a backup', async () => {
     const { central, fakes } = rig();
-    const amp = await linkTo(central);
+    const amp = await linkTo(central, 'QJ2ta');
     amp.send([0xde]);
     await elapse(100);
     fakes.http.answer(UPLOADED, RECORDED);

@@ -1,15 +1,11 @@
 // Test fixture of the backup exchange: a simulated amplifier linked through the real link on fake timers, the cloud
 // client on fake ports, and records of the exchange's states and of the toasts.
-import { act } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { SimCentral } from '../../../sim/sim_central';
-import type { SimAmplifier } from '../../../sim/sim_amplifier';
-import { BleCubit } from '../ble/ble_cubit';
 import { readBloc } from '../main/bloc_registry';
-import { freshLink, installFreshMirror, pickDeviceModel, recordStates } from '../../dev/link_test_kit';
+import { freshLink, recordStates } from '../../dev/link_test_kit';
 import { DioUtil } from '../../http/dio_util';
 import { BackupManager } from '../../manager/backup_manager';
-import { GlobalManager } from '../../manager/global_manager';
 import { UserManager } from '../../manager/user_manager';
 import type { BlePort } from '../../platform/ble/ble_port';
 import { installFakePorts, type FakePorts } from '../../platform/fake_ports';
@@ -36,31 +32,8 @@ export interface BackupRig {
   readonly toasts: string[];
 }
 
-/** Advances the fake clock with the promises it releases, inside React's act. */
-export async function elapse(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Links the amplifier whose name starts with `name` the way the start page does, through its initial read. */
-export async function linkTo(central: SimCentral, name = 'QJ2ta'): Promise<SimAmplifier> {
-  const amp = central.amplifier(name)!;
-  const device = central.deviceFromId(amp.id, amp.name);
-  pickDeviceModel(device);
-  installFreshMirror();
-  readBloc(BleCubit).connectDevice(device);
-  for (let i = 0; i < 200 && !GlobalManager.instance.isInitComplete; i++) await elapse(100);
-  if (!GlobalManager.instance.isInitComplete) throw new Error('the initial read did not complete');
-  return amp;
-}
-
-/** Payloads of one command the amplifier has received, command byte first. */
-export function received(amp: SimAmplifier, command: number): number[][] {
-  return amp.log
-    .filter((e) => e.direction === 'in' && e.payload[0] === command)
-    .map((e) => Array.from(e.payload));
-}
+// The settings screen's fixture links an amplifier the same way.
+export { elapse, linkTo, received } from '../../ui/setting/setting_test_rig';
 
 /** Paths of the cloud requests so far (uploads and record steps, downloads by address). */
 export function cloudCalls(fakes: FakePorts): string[] {

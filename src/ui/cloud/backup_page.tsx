@@ -82,15 +82,7 @@ function BackupTile({ label, icon, running, progress, inert, onTap }: TileProps)
         <AppImageView image={icon} style={{ position: 'absolute', left: 5, top: 5, width: 22, height: 22 }} />
         {running && (
           <>
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
               <AppText data={`${progress}%`} fontSize={TextSize.size16} color={0xff333333} />
             </div>
             <div
