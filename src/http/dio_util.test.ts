@@ -107,7 +107,7 @@ describe('the reply envelope', () => {
     expect(fakes.http.last?.request.headers).toEqual({ token: 'tok-1' });
   });
 
-  it.each<[string, FakeAnswer, ReturnType<typeof ReplyTypes.record> | undefined]>([
+  it.each<[string, FakeAnswer, ReplyType<unknown> | undefined]>([
     ['a body that is not JSON', { text: '<html>busy</html>' }, undefined],
     ['a JSON array', { json: [1, 2] }, undefined],
     ['a string code', { json: { code: '1000' } }, undefined],
@@ -126,6 +126,18 @@ describe('the reply envelope', () => {
       'an array where a record is asked for',
       { json: { code: 1000, data: [{}] } },
       ReplyTypes.record(LoginEntity),
+    ],
+    [
+      'an object where a list is asked for',
+      { json: { code: 1000, data: { id: 1 } } },
+      ReplyTypes.list(PresetClassEntity),
+    ],
+    ['an object where a text is asked for', { json: { code: 1000, data: { src: 'x' } } }, ReplyTypes.text],
+    ['a number where a text is asked for', { json: { code: 1000, data: 5 } }, ReplyTypes.text],
+    [
+      'a number where a list is asked for',
+      { json: { code: 1000, data: 0 } },
+      ReplyTypes.list(PresetClassEntity),
     ],
   ])('%s fails the call with a conversion error and no toast', async (_name, reply, type) => {
     answer(reply);
