@@ -35,7 +35,8 @@ export class RespBean<T> {
     // A value the conversion cannot make into the asked type (an object for a list or a text, a number) is no
     // empty reply: it fails the call like any other data of the wrong kind.
     const data = fromJsonAsT(raw, type);
-    if (data === undefined) throw new JsonConversionError(`reply data is not of the asked kind (${type.kind})`);
+    if (data === undefined)
+      throw new JsonConversionError(`reply data is not of the asked kind (${type.kind})`);
     return new RespBean<T>(data);
   }
 }
