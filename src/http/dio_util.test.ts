@@ -263,12 +263,14 @@ describe('downloads', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:text/plain,hi'])(
-    'refuses %s',
+  // An empty address would resolve to the base address itself and store whatever page it serves.
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:text/plain,hi', '', '  '])(
+    'refuses %j',
     async (address) => {
       const e = await failureOf(dio().download(address, '/tmp/x.tone'));
       expect(e.failure).toBe('badAddress');
       expect(fakes.http.exchanges).toHaveLength(0);
+      expect(fakes.files.files.has('/tmp/x.tone')).toBe(false);
     },
   );
 });
