@@ -3,6 +3,7 @@ import {
   CameraDirection,
   EncodingType,
   MediaTypeSelection,
+  type CameraPlugin,
   type MediaResult,
 } from '@capacitor/camera';
 import { logger } from '../../util/logger';
@@ -44,6 +45,7 @@ export class CapacitorCamera implements CameraPort {
   constructor(
     private readonly platform: PlatformName,
     private readonly files: FilesPort,
+    private readonly plugin: Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'> = Camera,
   ) {}
 
   async pickPicture(source: PictureSource, quality: number): Promise<string | undefined> {
@@ -51,7 +53,7 @@ export class CapacitorCamera implements CameraPort {
     try {
       picked =
         source === 'camera'
-          ? await Camera.takePhoto({
+          ? await this.plugin.takePhoto({
               quality,
               cameraDirection: CameraDirection.Rear,
               encodingType: EncodingType.JPEG,
@@ -59,7 +61,7 @@ export class CapacitorCamera implements CameraPort {
               webUseInput: true,
             })
           : (
-              await Camera.chooseFromGallery({
+              await this.plugin.chooseFromGallery({
                 mediaType: MediaTypeSelection.Photo,
                 allowMultipleSelection: false,
                 quality,

@@ -185,7 +185,7 @@ export function MainAccountPage() {
     <HeaderBox>
       <button
         type="button"
-        aria-label={s.photo}
+        aria-label="avatar"
         onClick={() => void showCamera()}
         style={{ ...plainButton, position: 'relative', flex: 'none' }}
       >
