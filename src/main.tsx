@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installScreenScaling } from './ext/num_ext';
 import { BleManager } from './manager/ble_manager';
 import type { LinkTimings } from './manager/link_timings';
+import { wireLink } from './manager/link_wiring';
 import { getBlePort } from './platform/ble/ble_port_provider';
 import { ports } from './platform/ports';
 import { MyApp } from './ui/my_app';
@@ -32,6 +33,8 @@ async function browserTestTimings(): Promise<Partial<LinkTimings> | undefined> {
 async function main(): Promise<void> {
   void _initMain();
   installScreenScaling();
+  // The link's events reach the state holders and the mirror from its first moment on.
+  wireLink();
   // The link needs its central before any screen can scan: the simulated one in development runs.
   BleManager.configure(await getBlePort(), undefined, await browserTestTimings());
   if (import.meta.env.MODE !== 'production') {

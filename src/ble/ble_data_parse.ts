@@ -6,7 +6,7 @@ import { BleCubit } from '../bloc/ble/ble_cubit';
 import { DrumCubit } from '../bloc/drum/drum_cubit';
 import { GlobalCubit } from '../bloc/global/global_cubit';
 import { LooperCubit } from '../bloc/looper/looper_cubit';
-import { readBloc } from '../bloc/main/bloc_global_config';
+import { readBloc } from '../bloc/main/bloc_registry';
 import { TunerCubit } from '../bloc/tuner/tuner_cubit';
 import { S } from '../generated/l10n';
 import { BackupManager } from '../manager/backup_manager';
@@ -309,8 +309,11 @@ export class BleDataParse {
   private followTunerSwitch(): void {
     const tunerSw = GlobalManager.instance.model?.globalParams?.tunerSw;
     const ble = BleManager.instance;
-    if (tunerSw === 1 && !ble.isEnterTools) void NavigatorUtil.pushToolsPage(TOOLS_TAB_TUNER);
-    else if (tunerSw === 1) readBloc(TunerCubit).switchState(true);
+    if (tunerSw === 1 && !ble.isEnterTools) {
+      // Marked at once: a second report before the screen has mounted must not push another one.
+      ble.isEnterTools = true;
+      void NavigatorUtil.pushToolsPage(TOOLS_TAB_TUNER);
+    } else if (tunerSw === 1) readBloc(TunerCubit).switchState(true);
     else if (tunerSw === 0) readBloc(TunerCubit).switchState(false);
   }
 

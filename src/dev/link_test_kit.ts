@@ -2,12 +2,13 @@
 // start page's device choice and fresh mirror, and a recorder of state-holder emissions.
 import { BleDataParse } from '../ble/ble_data_parse';
 import type { Cubit } from '../bloc/cubit';
-import { resetBlocsForTests } from '../bloc/main/bloc_global_config';
+import { resetBlocsForTests } from '../bloc/main/bloc_registry';
 import { BackupManager } from '../manager/backup_manager';
 import { BleManager } from '../manager/ble_manager';
 import { DeviceManager } from '../manager/device_manager';
 import { FirmwareManager } from '../manager/firmware_manager';
 import { GlobalManager } from '../manager/global_manager';
+import { wireLink } from '../manager/link_wiring';
 import { UpdateManager } from '../manager/update_manager';
 import type { BleDeviceHandle, BlePort } from '../platform/ble/ble_port';
 import { FakeLocationChannel } from '../platform/location_channel';
@@ -15,7 +16,7 @@ import { FakeLocationChannel } from '../platform/location_channel';
 /** A fresh mirror with the type-1 firmware model and preset 0 current, as choosing a device makes it. */
 export { installFreshMirror } from '../util/device_connect';
 
-/** Forgets every link singleton and state holder, then binds the link to the central. */
+/** Forgets every link singleton and state holder, then wires the link as the entry does and binds it to the central. */
 export function freshLink(port: BlePort, location = new FakeLocationChannel()): FakeLocationChannel {
   BleManager.resetForTests();
   GlobalManager.resetForTests();
@@ -25,6 +26,7 @@ export function freshLink(port: BlePort, location = new FakeLocationChannel()): 
   DeviceManager.resetForTests();
   resetBlocsForTests();
   BleDataParse.instance.clearCache();
+  wireLink();
   BleManager.configure(port, location);
   void BleManager.instance;
   return location;

@@ -141,6 +141,42 @@ describe('write queue', () => {
   });
 });
 
+describe('a sender that waits for its write', () => {
+  it('learns that its frame was written once the device acknowledged it, not before', async () => {
+    linkUp();
+    let outcome: string | undefined;
+    void ble.writeDataAndWait([0xdd, 59, ...Array(256).fill(0)]).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBeUndefined();
+    await finishWrite(0);
+    expect(outcome).toBe('written');
+    expect(written()).toEqual([0xdd]);
+  });
+
+  it.each([
+    { when: 'there is no link', linked: false, then: () => undefined, expected: 'dropped' },
+    {
+      when: 'the link is torn down first',
+      linked: true,
+      then: () => void ble.disconnectDevice({ isShow: false }),
+      expected: 'dropped',
+    },
+    {
+      when: 'a newer frame of its command follows',
+      linked: true,
+      then: () => ble.nextRestore([1, ...Array(256).fill(0)]),
+      expected: 'superseded',
+    },
+  ])('learns that it was not written when $when', async ({ linked, then, expected }) => {
+    if (linked) linkUp();
+    ble.getVersionInfo();
+    const outcome = ble.writeDataAndWait([0xdd, 0, ...Array(256).fill(0)]);
+    then();
+    if (pending() > 0) await finishWrite(0);
+    expect(await outcome).toBe(expected);
+  });
+});
+
 describe('scan', () => {
   const results = (...names: [string, string][]) => names.map(([id, name]) => ({ device: { id, name } }));
 
@@ -261,6 +297,39 @@ describe('teardown', () => {
     },
   );
 
+  it('publishes its steps as link events in their order', async () => {
+    linkUp();
+    const kinds: string[] = [];
+    const off = BleManager.events.listen((event) => {
+      if (event.kind !== 'scanList')
+        kinds.push(event.kind === 'linkState' ? `linkState ${event.state}` : event.kind);
+    });
+    await ble.disconnectDevice();
+    off();
+    expect(kinds).toEqual([
+      'firmwareSlotsReset',
+      'batteryCleared',
+      'linkState disconnected',
+      'idle',
+      'mirrorReset',
+      'updateReset',
+      'receiveBufferCleared',
+    ]);
+  });
+
+  it('a step whose handling fails costs only that step', async () => {
+    linkUp();
+    vi.spyOn(FirmwareManager.instance, 'setFirmwareList').mockImplementation(() => {
+      throw new Error('firmware list broken');
+    });
+    const bleStates = recordStates(readBloc(BleCubit));
+    GlobalManager.instance.isConnected = true;
+    await ble.disconnectDevice();
+    expect(bleStates.map((s) => s.kind)).toEqual(['BleConnected', 'BleInitial']);
+    expect(GlobalManager.instance.isConnected).toBe(false);
+    expect(ble.bluetoothDevice).toBeUndefined();
+  });
+
   it('a connected step caught by a teardown while it waits for the platform leaves no listener behind', async () => {
     let release!: () => void;
     vi.spyOn(port, 'startNotifications').mockImplementation(
@@ -311,5 +380,28 @@ describe('teardown', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ble.bluetoothDevice).toBeUndefined();
     expect(toasts).toEqual([S.current.bleRenameSuccess, S.current.bluedisconnect]);
+  });
+});
+
+describe('the link on its own', () => {
+  it('sends from the mirror it is given and hands every notification chunk to its receiver as it came', async () => {
+    const chunks: unknown[] = [];
+    const mirror = {
+      model: installFreshMirror(),
+      initPresetIndex: 7,
+      isInitComplete: false,
+      isTimeout: false,
+    };
+    BleManager.wire({ mirror, onNotifyChunk: (chunk) => chunks.push(chunk) });
+    void ble.connectDevice(DEVICE);
+    await vi.advanceTimersByTimeAsync(4_000);
+    ble.getInitPreset();
+    ble.beginToGetInitData(false);
+    expect(mirror.initPresetIndex).toBe(0);
+    expect(written()).toEqual([0x96]);
+    const chunk = Uint8Array.from([0xaa, 0x55]);
+    port.notify.add(chunk);
+    expect(chunks).toEqual([chunk]);
+    expect(chunks[0]).toBe(chunk);
   });
 });

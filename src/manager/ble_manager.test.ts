@@ -5,8 +5,10 @@ import { GlobalParamModel } from '../model/global_param_model';
 import { BleManager } from './ble_manager';
 import { DeviceManager } from './device_manager';
 import { GlobalManager } from './global_manager';
+import { wireLink } from './link_wiring';
 import { logger } from '../util/logger';
 
+wireLink();
 const ble = BleManager.instance;
 const zeros = (n: number) => new Array<number>(n).fill(0);
 const utf8 = (s: string) => Array.from(new TextEncoder().encode(s));

@@ -1,11 +1,8 @@
+// The device link. It sits at the bottom of the application: it imports no state holder, no other manager that
+// uses it and no receive-side code. What the layers above need of it comes out as link events; what it needs of
+// them (the mirror, the receive callback) comes in through `BleManager.wire`, called once at start-up by
+// `wireLink` (link_wiring.ts).
 import { buildFrame } from '../ble/frame';
-import { BleDataParse } from '../ble/ble_data_parse';
-import { nameField, paddedUtf8, NAME_FIELD_LENGTH } from '../ble/preset_record';
-import { fxCommandOfType } from '../model/fx_model';
-import { drumParamsToWire, encodeModuleValues, mixerVolsToWire } from '../model/module_values';
-import { BleCubit } from '../bloc/ble/ble_cubit';
-import { GlobalCubit } from '../bloc/global/global_cubit';
-import { readBloc } from '../bloc/main/bloc_global_config';
 import { S } from '../generated/l10n';
 import type { Unsubscribe } from '../platform/event_stream';
 import {
@@ -20,16 +17,50 @@ import {
 } from '../platform/ble/ble_port';
 import { CapacitorLocationChannel, type LocationChannel } from '../platform/location_channel';
 import { showConfirmDialog } from '../util/dialog_util';
+import { logger } from '../util/logger';
 import { PermissionUtil } from '../util/permission_util';
 import { StorageUtil } from '../util/storage_util';
 import { ToastUtil } from '../util/toast_util';
+import {
+  BleCommand,
+  encodeAudition,
+  encodeDrumParams,
+  encodeDrumSync,
+  encodeFootswitchPairingKey,
+  encodeFxModel,
+  encodeGlobalParams,
+  encodeInitReadBracket,
+  encodeLooperCommand,
+  encodeMixerParams,
+  encodeOrderList,
+  encodePresetRequest,
+  encodeQuickPage,
+  encodeQuickTone,
+  encodeRename,
+  encodeRestoreBlock,
+  encodeSavePreset,
+  encodeSelectPreset,
+  TAP_TEMPO_KEY,
+} from './ble_commands';
+import { ConnectionSequence } from './connection_sequence';
 import { DeviceManager } from './device_manager';
-import { FirmwareManager } from './firmware_manager';
-import { GlobalManager } from './global_manager';
-import { UpdateManager } from './update_manager';
-import { logger } from '../util/logger';
-
+import {
+  BATTERY_CLEARED,
+  FIRMWARE_SLOTS_RESET,
+  IDLE,
+  LinkEvents,
+  MIRROR_RESET,
+  RECEIVE_BUFFER_CLEARED,
+  SCAN_ENDED,
+  SCAN_LIST_CHANGED,
+  UNWIRED,
+  UPDATE_RESET,
+  type LinkEvent,
+  type LinkMirror,
+  type LinkWiring,
+} from './link_events';
 import { DEFAULT_LINK_TIMINGS, linkTimings, type LinkTimings } from './link_timings';
+import { FRAME_COMMAND_OFFSET, WriteQueue, type FrameOutcome } from './write_queue';
 
 export {
   ADAPTER_REPORT_WAIT_MS,
@@ -44,14 +75,9 @@ export {
   VERSION_REQUEST_DELAY_MS,
   WRITE_RETRY_MS,
 } from './link_timings';
-export const ANDROID_MTU = 512;
+export type { FrameOutcome } from './write_queue';
 
-/** Enter the boot loader: once this frame is written the link is torn down. */
-const CMD_ENTER_BOOT_LOADER = 0xc4;
-/** Frame offset of the command byte: start bytes and length field come first. */
-const FRAME_COMMAND_OFFSET = 4;
-/** Bytes of a record header replaced or cleared by the save and audition commands: slot and name. */
-const RECORD_HEADER_LENGTH = 1 + NAME_FIELD_LENGTH;
+export const ANDROID_MTU = 512;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -61,6 +87,11 @@ export class BleManager {
   private static configuredPort: BlePort | undefined;
   private static configuredLocation: LocationChannel | undefined;
   private static configuredTimings: LinkTimings = DEFAULT_LINK_TIMINGS;
+  // The wiring and the events belong to the application, not to one instance: they outlive `resetForTests`.
+  private static wiring: LinkWiring = UNWIRED;
+
+  /** Scan updates, link states and the teardown's steps, for the start-up wiring (and test probes). */
+  static readonly events = new LinkEvents();
 
   static get instance(): BleManager {
     return BleManager._getInstance();
@@ -94,7 +125,12 @@ export class BleManager {
     }
   }
 
-  /** Drops the instance and its listeners; for tests only. */
+  /** Hands the link the mirror it reads and the receiver of its notifications; the start-up wiring calls it. */
+  static wire(wiring: LinkWiring): void {
+    BleManager.wiring = wiring;
+  }
+
+  /** Drops the instance and its listeners, the central and the timings; for tests only. The wiring stays. */
   static resetForTests(): void {
     BleManager._instance?.stopListening();
     BleManager._instance = undefined;
@@ -108,6 +144,11 @@ export class BleManager {
     return BleManager.configuredTimings;
   }
 
+  /** The device mirror, as the wiring hands it over. */
+  private get mirror(): LinkMirror {
+    return BleManager.wiring.mirror;
+  }
+
   // ---- fields: link ----
   locationChannel: LocationChannel = new CapacitorLocationChannel();
   /** Unknown until the adapter reports on or off. */
@@ -117,8 +158,6 @@ export class BleManager {
   notifyCharacteristic: BleCharacteristic | undefined = undefined;
   stateSubscription: Unsubscribe | undefined = undefined;
   notifySubscription: Unsubscribe | undefined = undefined;
-  /** Framed commands waiting; the first one is in flight while a write runs. */
-  writeQueue: number[][] = [];
   scanDevices: BleDeviceHandle[] = [];
 
   // ---- fields: flags shared with the dispatcher and the screens; no disconnect resets them ----
@@ -136,20 +175,47 @@ export class BleManager {
   private adapterWaiters: (() => void)[] = [];
   /** The adapter's latest report. */
   private adapterState: BleAdapterState | undefined;
-  /** A write is waiting for the platform. */
-  private writing = false;
-  /**
-   * Bumped by every teardown: a write still in flight then belongs to the old link, and its completion must not
-   * touch the new queue nor start a second writer.
-   */
-  private writeGeneration = 0;
-  /**
-   * Bumped by every connection sequence and every teardown: a sequence that finds it changed after one of its
-   * waits has been ended (torn down, or replaced by a newer sequence) and goes no further.
-   */
-  private connectAttempt = 0;
 
-  private constructor() {}
+  private readonly queue = new WriteQueue(
+    {
+      isLinkUp: () =>
+        this.writeCharacteristic !== undefined && this.bluetoothDevice !== undefined && !!this.port,
+      write: (frame) => this.requirePort().write(this.writeCharacteristic!, frame),
+      written: (frame) => {
+        if (frame[FRAME_COMMAND_OFFSET] === BleCommand.enterBootLoader) void this.disconnectDevice();
+      },
+    },
+    () => this.timings.writeRetryMs,
+  );
+
+  private readonly connection: ConnectionSequence;
+
+  private constructor() {
+    this.connection = new ConnectionSequence({
+      port: () => this.requirePort(),
+      timings: () => this.timings,
+      mirror: () => this.mirror,
+      isBoot: () => this.isBoot,
+      recordDevice: (device) => {
+        this.bluetoothDevice = device;
+        void StorageUtil.setString(StorageUtil.keyConnectDeviceAddress, device.id);
+      },
+      cancelSubscriptions: () => this.cancelSubscriptions(),
+      dropNotifyListener: (listener) => {
+        listener();
+        if (this.notifySubscription === listener) this.notifySubscription = undefined;
+      },
+      discoverServices: () => this.discoverServices(),
+      subscribeNotify: () => this.subscribeNotify(),
+      listenOnDevice: () => this.listenOnDevice(),
+      getVersionInfo: () => this.getVersionInfo(),
+      connectDevice: (device) => this.connectDevice(device),
+    });
+  }
+
+  private publish(event: LinkEvent): void {
+    BleManager.events.publish(event);
+  }
 
   // ---- connection ----
 
@@ -254,7 +320,7 @@ export class BleManager {
         }
       }
       this.scanDevices = found;
-      readBloc(BleCubit).refreshDeviceList(false);
+      this.publish(SCAN_LIST_CHANGED);
     });
     try {
       await port.startScan({ timeoutMs: this.timings.scanTimeoutMs, namePrefixes: prefixes });
@@ -265,13 +331,13 @@ export class BleManager {
       logger.warn('ble: scan failed', error);
     } finally {
       off();
-      readBloc(BleCubit).refreshDeviceList(true);
+      this.publish(SCAN_ENDED);
     }
     return true;
   }
 
   stopScan(): void {
-    readBloc(BleCubit).sendInitial();
+    this.publish(IDLE);
     void this.port?.stopScan().catch((error) => logger.warn('ble: stop scan failed', error));
   }
 
@@ -280,79 +346,8 @@ export class BleManager {
   }
 
   /** The connection sequence: waits, a bounded connect with retries, then the connected step. */
-  async connectDevice(device: BleDeviceHandle): Promise<void> {
-    const port = this.requirePort();
-    void port.stopScan().catch((error) => logger.warn('ble: stop scan failed', error));
-    try {
-      for (const connected of await port.connectedDevices()) {
-        if (connected.id !== device.id) continue;
-        // Our own disconnect of the old link is not a link loss: stop watching it before asking.
-        this.cancelSubscriptions();
-        void port
-          .disconnect(connected)
-          .catch((error) => logger.warn('ble: disconnect of the old link failed', error));
-      }
-    } catch (error) {
-      logger.warn('ble: cannot list connected devices', error);
-    }
-    const attempt = ++this.connectAttempt;
-    this.bluetoothDevice = device;
-    void StorageUtil.setString(StorageUtil.keyConnectDeviceAddress, device.id);
-    await delay(this.timings.connectSettleMs);
-    if (attempt !== this.connectAttempt) return;
-
-    const outcome = await Promise.race([
-      port.connect(device).then(
-        () => 'connected' as const,
-        (error: unknown) => {
-          logger.warn('ble: connect failed', error);
-          return 'failed' as const;
-        },
-      ),
-      delay(this.timings.connectTimeoutMs).then(() => 'timeout' as const),
-    ]);
-    if (attempt !== this.connectAttempt) {
-      // Torn down while the connect ran: the link that came up has no owner.
-      if (outcome === 'connected') void port.disconnect(device).catch(() => undefined);
-      return;
-    }
-    if (outcome !== 'connected') {
-      logger.info(`ble: connect ${outcome}`);
-      if (!GlobalManager.instance.isTimeout) void this.connectDevice(device);
-      return;
-    }
-    await this.connectedStep(device, attempt);
-  }
-
-  private async connectedStep(device: BleDeviceHandle, attempt: number): Promise<void> {
-    await delay(this.timings.connectedSettleMs);
-    if (attempt !== this.connectAttempt) return;
-    try {
-      await this.discoverServices();
-      if (attempt !== this.connectAttempt) return;
-      const subscription = await this.subscribeNotify();
-      if (attempt !== this.connectAttempt) {
-        // Torn down while the platform answered: the teardown has cancelled the subscriptions already, so the
-        // listener just installed would outlive the link and feed its notifications into the next one.
-        subscription();
-        if (this.notifySubscription === subscription) this.notifySubscription = undefined;
-        return;
-      }
-      this.listenOnDevice();
-    } catch (error) {
-      logger.warn('ble: connected step failed', error);
-      return;
-    }
-    setTimeout(() => this.getVersionInfo(), this.timings.versionRequestDelayMs);
-    setTimeout(() => {
-      const global = GlobalManager.instance;
-      // A link torn down since (by the user, the watchdog) is not brought back.
-      if (attempt !== this.connectAttempt) return;
-      // A read that completed within these 5 s has set the preset index back to 0 too: that link is healthy.
-      if (global.isInitComplete || global.initPresetIndex !== 0 || this.isBoot || global.isTimeout) return;
-      logger.info('ble: no preset read since the link came up, connecting again');
-      void this.connectDevice(device);
-    }, this.timings.reconnectCheckMs);
+  connectDevice(device: BleDeviceHandle): Promise<void> {
+    return this.connection.connect(device);
   }
 
   async discoverServices(): Promise<void> {
@@ -376,7 +371,8 @@ export class BleManager {
     if (!characteristic) throw new Error('no notify characteristic');
     const values = await port.startNotifications(characteristic);
     this.notifySubscription?.();
-    const subscription = values.listen((chunk) => BleDataParse.instance.addDataToCache(chunk));
+    // Read at every chunk, so that a later wiring takes over the running link.
+    const subscription = values.listen((chunk) => BleManager.wiring.onNotifyChunk(chunk));
     this.notifySubscription = subscription;
     const device = this.bluetoothDevice;
     if (port.platform === 'android' && device) {
@@ -396,7 +392,7 @@ export class BleManager {
     this.stateSubscription = this.requirePort()
       .linkState(device)
       .listen((state: BleLinkState) => {
-        readBloc(BleCubit).notifyDeviceState(state);
+        this.publish({ kind: 'linkState', state });
         if (state === 'disconnecting' || state === 'disconnected') void this.disconnectDevice();
       });
   }
@@ -410,16 +406,20 @@ export class BleManager {
 
   /** Closes the progress pop-up: it waits for a disconnected state. */
   hideDialog(): void {
-    readBloc(BleCubit).notifyDeviceState('disconnected');
+    this.publish({ kind: 'linkState', state: 'disconnected' });
   }
 
-  /** The teardown, in a fixed order whatever the cause; every step runs even when an earlier one fails. */
+  /**
+   * The teardown, in a fixed order whatever the cause; every step runs even when an earlier one fails. Its
+   * events: firmware slots reset, battery cleared, link state disconnected, then (after the platform's
+   * disconnect) idle, mirror reset, update reset, receive buffer cleared.
+   */
   async disconnectDevice({ isShow = true }: { isShow?: boolean } = {}): Promise<void> {
-    step('firmware slots', () => FirmwareManager.instance.setFirmwareList([0, 0, 0]));
-    step('battery', () => readBloc(GlobalCubit).updateBattery([]));
+    this.publish(FIRMWARE_SLOTS_RESET);
+    this.publish(BATTERY_CLEARED);
     step('progress pop-up', () => this.hideDialog());
     step('subscriptions', () => this.cancelSubscriptions());
-    this.connectAttempt++;
+    this.connection.end();
     const device = this.bluetoothDevice;
     if (device && this.port) {
       try {
@@ -432,113 +432,92 @@ export class BleManager {
     this.bluetoothDevice = undefined;
     if (isShow) step('notice', () => ToastUtil.show(S.current.bluedisconnect));
     void this.scanBle().catch((error) => logger.warn('ble: scan after disconnect failed', error));
-    step('link state', () => readBloc(BleCubit).sendInitial());
-    step('mirror', () => GlobalManager.instance.reset());
-    step('update', () => UpdateManager.instance.reset());
-    BleDataParse.instance.clearCache();
-    this.writeQueue = [];
-    this.writing = false;
-    this.writeGeneration++;
+    this.publish(IDLE);
+    this.publish(MIRROR_RESET);
+    this.publish(UPDATE_RESET);
+    this.publish(RECEIVE_BUFFER_CLEARED);
+    this.queue.clear();
   }
 
   // ---- write queue ----
 
-  /** Frames the payload (command byte first) and queues it; starts the writer when the queue was empty. */
+  /** Framed commands waiting; the first one is in flight while a write runs. */
+  get writeQueue(): number[][] {
+    return this.queue.frames;
+  }
+
+  set writeQueue(frames: number[][]) {
+    this.queue.replace(frames);
+  }
+
+  /**
+   * Frames the payload (command byte first) and queues it; starts the writer when the queue was empty. Of
+   * consecutive waiting frames with the same command byte only the newest is written (see the senders below).
+   */
   writeData(payload: number[]): void {
-    this.writeQueue.push(buildFrame(payload));
-    if (this.writeQueue.length === 1) this._writeDataToDevice();
+    this.queue.push(buildFrame(payload));
+  }
+
+  /**
+   * `writeData` for a caller that must know when its frame has gone: resolves with "written" once the device
+   * acknowledged the write, "superseded" when a newer frame of the same command replaced it in the queue, or
+   * "dropped" when there was no link or it was torn down first. Never rejects.
+   */
+  writeDataAndWait(payload: number[]): Promise<FrameOutcome> {
+    return this.queue.pushAndWait(buildFrame(payload));
   }
 
   /** Writes the queue to the device, one frame at a time. */
   _writeDataToDevice(): void {
-    if (this.writing) return;
-    const queue = this.writeQueue;
-    for (;;) {
-      if (queue.length === 0) return;
-      if (!this.writeCharacteristic || !this.bluetoothDevice || !this.port) {
-        queue.length = 0;
-        return;
-      }
-      // Of consecutive frames of one command only the newest matters (a fader drag sends one per step).
-      if (queue.length > 1 && queue[1][FRAME_COMMAND_OFFSET] === queue[0][FRAME_COMMAND_OFFSET]) {
-        queue.shift();
-        continue;
-      }
-      break;
-    }
-    const frame = queue[0];
-    const generation = this.writeGeneration;
-    this.writing = true;
-    this.port.write(this.writeCharacteristic, frame).then(
-      () => {
-        if (generation !== this.writeGeneration) return;
-        this.writing = false;
-        try {
-          if (frame[FRAME_COMMAND_OFFSET] === CMD_ENTER_BOOT_LOADER) void this.disconnectDevice();
-          if (this.writeQueue[0] === frame) this.writeQueue.shift();
-          this._writeDataToDevice();
-        } catch (error) {
-          this.writeFailed(generation, error);
-        }
-      },
-      (error: unknown) => {
-        if (generation !== this.writeGeneration) return;
-        this.writing = false;
-        this.writeFailed(generation, error);
-      },
-    );
-  }
-
-  private writeFailed(generation: number, error: unknown): void {
-    if (!this.writeCharacteristic || !this.bluetoothDevice) {
-      this.writeQueue.length = 0;
-      return;
-    }
-    logger.warn('ble: write failed, retrying', error);
-    setTimeout(() => {
-      if (generation === this.writeGeneration) this._writeDataToDevice();
-    }, this.timings.writeRetryMs);
+    this.queue.pump();
   }
 
   // ---- command senders ----
+  //
+  // Each builds its payload and queues it with `writeData`; none waits for the device. The queue keeps, of
+  // consecutive waiting frames with the same command byte, only the newest: right for a drag, which sends one
+  // frame per step and needs only the last. So a screen never queues two frames of one command back to back
+  // when both must arrive: not two saves to different slots (0x99 or 0x97), not two action commands such as
+  // looper modes (0xD7) or resets (0xB2). It sends the second after the device's answer to the first (the save
+  // acknowledgement, the looper report, the reset-done report), or waits for the first frame's write with
+  // `writeDataAndWait`.
 
   getVersionInfo(): void {
-    this.writeData([0x00]);
+    this.writeData([BleCommand.versionRequest]);
   }
 
   /** The initial read bracket: false when the read begins, true when the device reported its end. */
   beginToGetInitData(end: boolean): void {
-    this.writeData([0xd6, end ? 1 : 0]);
-    GlobalManager.instance.initPresetIndex = 0;
+    this.writeData(encodeInitReadBracket(end));
+    this.mirror.initPresetIndex = 0;
     if (end) this.getFstState();
   }
 
   getInitPreset(): void {
-    this.writeData([0x96, GlobalManager.instance.initPresetIndex & 0xff]);
+    this.writeData(encodePresetRequest(this.mirror.initPresetIndex));
   }
 
   getOtherInitData(): void {
-    this.writeData([0x94]);
+    this.writeData([BleCommand.otherInitDataRequest]);
   }
 
   getFstState(): void {
-    this.writeData([0xc6]);
+    this.writeData([BleCommand.footswitchStateRequest]);
   }
 
   /** The selected module's command byte and its 12 values, big-endian; nothing without a selection. */
   saveFxModel(): void {
-    const module = GlobalManager.instance.model?.currentFxModel;
-    const command = module && fxCommandOfType(module.type);
-    if (!module || command === undefined) return;
-    this.writeData([command, ...encodeModuleValues(module.values)]);
+    const module = this.mirror.model?.currentFxModel;
+    const payload = module && encodeFxModel(module);
+    if (payload) this.writeData(payload);
   }
 
   saveOrderList(order: readonly number[]): void {
-    this.writeData([0xa0, ...order.map((type) => type & 0xff)]);
+    this.writeData(encodeOrderList(order));
   }
 
   updateCurrentPreset(index: number): void {
-    this.writeData([0x98, index & 0xff]);
+    this.writeData(encodeSelectPreset(index));
   }
 
   /**
@@ -546,81 +525,73 @@ export class BleManager {
    * name. The caller's record is not changed; a record without room for slot and name is dropped.
    */
   saveCurrentPreset(index: number, name: string, record?: ArrayLike<number>): void {
-    const header = [index & 0xff, ...nameField(name)];
-    if (!record) {
-      this.writeData([0x99, ...header]);
+    const payload = encodeSavePreset(index, name, record);
+    if (!payload) {
+      logger.warn(`save preset: record of ${record?.length} bytes has no slot and name field`);
       return;
     }
-    if (record.length < RECORD_HEADER_LENGTH) {
-      logger.warn(`save preset: record of ${record.length} bytes has no slot and name field`);
-      return;
-    }
-    const bytes = Array.from(record, (b) => b & 0xff);
-    bytes.splice(0, RECORD_HEADER_LENGTH, ...header);
-    this.writeData([0x97, ...bytes]);
+    this.writeData(payload);
   }
 
   /** Auditions a record without storing it: slot and name bytes go out as zeros. */
   tryToPreset(record: ArrayLike<number>): void {
-    if (record.length < RECORD_HEADER_LENGTH) {
+    const payload = encodeAudition(record);
+    if (!payload) {
       logger.warn(`audition: record of ${record.length} bytes has no slot and name field`);
       return;
     }
-    const bytes = Array.from(record, (b, i) => (i < RECORD_HEADER_LENGTH ? 0 : b & 0xff));
-    this.writeData([0x9c, ...bytes]);
+    this.writeData(payload);
   }
 
   saveGlobalParams(): void {
-    const params = GlobalManager.instance.model?.globalParams;
-    if (!params) return;
-    this.writeData([0xb0, ...params.toBytes()]);
+    const params = this.mirror.model?.globalParams;
+    if (params) this.writeData(encodeGlobalParams(params));
   }
 
   /** The mixer levels in wire order: Instrument, Bluetooth, USB REC, Master. */
   saveMixerParams(): void {
-    const vols = GlobalManager.instance.model?.mixerVols;
-    if (!vols) return;
-    this.writeData([0xb7, ...mixerVolsToWire(vols)]);
+    const vols = this.mirror.model?.mixerVols;
+    if (vols) this.writeData(encodeMixerParams(vols));
   }
 
   saveDrumParams(): void {
-    const params = GlobalManager.instance.model?.drumParams;
-    if (!params) return;
-    this.writeData([0xba, ...drumParamsToWire(params)]);
+    const params = this.mirror.model?.drumParams;
+    if (params) this.writeData(encodeDrumParams(params));
   }
 
   switchDrumSync(sync: number): void {
-    this.writeData([0xc9, sync & 0xff]);
+    this.writeData(encodeDrumSync(sync));
   }
 
   getDrumSyncParams(): void {
-    this.writeData([0xcb]);
+    this.writeData([BleCommand.drumSyncRequest]);
   }
 
   /** The tap-tempo key. */
   sendButtonTouchKey(): void {
-    this.writeData([0xd4, 0x13]);
+    this.writeData([BleCommand.buttonKey, TAP_TEMPO_KEY]);
   }
 
+  /** A looper mode; an action: never two back to back without the device's looper report between them. */
   setLooperModule(mode: number, volume: number): void {
-    this.writeData([0xd7, mode & 0xff, volume & 0xff, 0, 1]);
+    this.writeData(encodeLooperCommand(mode, volume));
   }
 
   getLooperModule(): void {
-    this.writeData([0xd8]);
+    this.writeData([BleCommand.looperRequest]);
   }
 
   /** The footswitch pairing key: 0 turns it on, 1 off. */
   setFstConnectKey(on: boolean): void {
-    this.writeData([0xbc, on ? 0 : 1]);
+    this.writeData(encodeFootswitchPairingKey(on));
   }
 
   updateQuickIndex(index: number): void {
-    this.writeData([0xc5, index & 0xff]);
+    this.writeData(encodeQuickTone(index));
   }
 
   switchEnterQuick(on: boolean): void {
-    this.writeData([0xdf, on ? 1 : 0]);
+    this.writeData(encodeQuickPage(on));
   }
 
   /**
@@ -628,8 +599,7 @@ export class BleManager {
    * padded to 20 bytes but never cut: the device takes the whole name.
    */
   renameBle(name: string): void {
-    const prefix = DeviceManager.instance.currentDevice.devicePrefix;
-    this.writeData([0xb3, ...paddedUtf8(prefix + name, NAME_FIELD_LENGTH)]);
+    this.writeData(encodeRename(DeviceManager.instance.currentDevice.devicePrefix, name));
     // The new name shows only once the device is connected again.
     setTimeout(() => {
       ToastUtil.show(S.current.bleRenameSuccess);
@@ -639,24 +609,24 @@ export class BleManager {
 
   /** Factory reset. */
   resetDevice(): void {
-    this.writeData([0xb2, 0]);
+    this.writeData([BleCommand.factoryReset, 0]);
   }
 
   startBackup(): void {
-    this.writeData([0xdc]);
+    this.writeData([BleCommand.backupStart]);
   }
 
   nextBackup(): void {
-    this.writeData([0xde]);
+    this.writeData([BleCommand.backupNext]);
   }
 
   /** One restore block: its index followed by its 256 bytes. */
   nextRestore(block: ArrayLike<number>): void {
-    this.writeData([0xdd, ...Array.from(block, (b) => b & 0xff)]);
+    this.writeData(encodeRestoreBlock(block));
   }
 
   enterToBootLoader(): void {
-    this.writeData([0xc4]);
+    this.writeData([BleCommand.enterBootLoader]);
   }
 }
 

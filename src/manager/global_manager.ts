@@ -1,5 +1,5 @@
 import { GlobalCubit } from '../bloc/global/global_cubit';
-import { readBloc } from '../bloc/main/bloc_global_config';
+import { readBloc } from '../bloc/main/bloc_registry';
 import { S } from '../generated/l10n';
 import { JsonConvert } from '../generated/json/preset_entity_json';
 import type { FxModel } from '../model/fx_model';
@@ -9,6 +9,7 @@ import type { PresetEntity } from '../model/preset_entity';
 import { Constants } from '../util/constants';
 import { ToastUtil } from '../util/toast_util';
 import { BleManager } from './ble_manager';
+import type { LinkMirror } from './link_events';
 
 /** Counted frames of a complete initial read: 40 preset records and 7 frames of the rest. */
 export const INIT_TOTAL = 47;
@@ -27,7 +28,7 @@ export interface PresetClassEntry {
  * Owner of the device mirror: runs the initial read and its watchdog, applies the device's reports and the
  * user's edits, and announces every change through `GlobalCubit`.
  */
-export class GlobalManager {
+export class GlobalManager implements LinkMirror {
   private static _instance: GlobalManager | undefined;
 
   static get instance(): GlobalManager {

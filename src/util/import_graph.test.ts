@@ -61,3 +61,95 @@ describe('code without views', () => {
     expect(viewImports(roots)).toEqual([]);
   });
 });
+
+/**
+ * The modules a source file loads: its imports and re-exports, dynamic ones too. `import type` and `export type`
+ * load nothing and are left out; an import whose names are each marked `type` still loads its module.
+ */
+function loadedModules(fileName: string, source: string): string[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false);
+  const specs: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) {
+      specs.push((node.moduleSpecifier as ts.StringLiteral).text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
+      specs.push((node.moduleSpecifier as ts.StringLiteral).text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      specs.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return specs;
+}
+
+/** Every import cycle of the graph, each once, as the chain of modules that closes it. */
+function importCycles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const cycles: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const path: string[] = [];
+  const walk = (module: string) => {
+    state.set(module, 'open');
+    path.push(module);
+    for (const next of graph.get(module) ?? []) {
+      if (!graph.has(next)) continue;
+      if (state.get(next) === 'open') cycles.push([...path.slice(path.indexOf(next)), next]);
+      else if (!state.has(next)) walk(next);
+    }
+    path.pop();
+    state.set(module, 'done');
+  };
+  for (const module of [...graph.keys()].sort()) if (!state.has(module)) walk(module);
+  return cycles;
+}
+
+function sourceGraph(): Map<string, string[]> {
+  const graph = new Map<string, string[]>();
+  for (const file of filesUnder(srcDir)) {
+    const targets = loadedModules(file, readFileSync(file, 'utf8'))
+      .filter((spec) => spec.startsWith('.'))
+      .map((spec) => relative(srcDir, resolveImport(file, spec)));
+    graph.set(relative(srcDir, file), targets);
+  }
+  return graph;
+}
+
+describe('import cycles', () => {
+  it('src/ has none (a cycle makes load order decide which module sees the other undefined)', () => {
+    const graph = sourceGraph();
+    expect(graph.size).toBeGreaterThan(100);
+    expect(importCycles(graph).map((cycle) => cycle.join(' -> '))).toEqual([]);
+  });
+
+  it.each([
+    ["import { A } from './a';", ['./a']],
+    ["import './a';", ['./a']],
+    ["import { type A } from './a';", ['./a']],
+    ["import type { A } from './a';", []],
+    ["export { A } from './a';", ['./a']],
+    ["export * from './a';", ['./a']],
+    ["export type { A } from './a';", []],
+    ["const m = () => import('./a');", ['./a']],
+  ])('counts %s as loading %j', (source, loaded) => {
+    expect(loadedModules('x.ts', source)).toEqual(loaded);
+  });
+
+  it.each<[string, Record<string, string[]>, string[][]]>([
+    ['none in a chain', { a: ['b'], b: ['c'], c: [] }, []],
+    ['a pair', { a: ['b'], b: ['a'] }, [['a', 'b', 'a']]],
+    [
+      'a longer ring entered from outside',
+      { x: ['a'], a: ['b'], b: ['c'], c: ['a'] },
+      [['a', 'b', 'c', 'a']],
+    ],
+    ['a module importing itself', { a: ['a'] }, [['a', 'a']]],
+    ['none through modules outside the graph', { a: ['react'], b: ['react'] }, []],
+  ])('finds %s', (_, graph, cycles) => {
+    expect(importCycles(new Map(Object.entries(graph)))).toEqual(cycles);
+  });
+});

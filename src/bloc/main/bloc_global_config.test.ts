@@ -1,5 +1,3 @@
-// The entry loads the link first, as here; the link's modules and this list import each other.
-import '../../manager/ble_manager';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BackupCubit } from '../backup/backup_cubit';
 import { BleCubit } from '../ble/ble_cubit';

@@ -42,6 +42,14 @@ const sheetButton = {
   cursor: 'pointer',
 } as const;
 
+function SheetButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <button type="button" style={sheetButton} onClick={onPressed}>
+      <AppText data={text} fontSize={TextSize.size18} fontWeight={600} color={0xff404557} />
+    </button>
+  );
+}
+
 function VersionSheet({ appVersion }: { appVersion: string }) {
   const route = useRoute();
   const s = S.current;
@@ -66,38 +74,22 @@ function VersionSheet({ appVersion }: { appVersion: string }) {
         color={0xff404557}
       />
       <div style={{ flex: 'none', height: h(25) }} />
-      <button
-        type="button"
-        style={sheetButton}
-        onClick={async () => {
+      <SheetButton
+        text={s.settingVersionUpdate}
+        onPressed={async () => {
           await NavigatorUtil.toUpdatePage();
           close();
         }}
-      >
-        <AppText
-          data={s.settingVersionUpdate}
-          fontSize={TextSize.size18}
-          fontWeight={600}
-          color={0xff404557}
-        />
-      </button>
+      />
       <div style={{ flex: 'none', height: h(5) }} />
-      <button
-        type="button"
-        style={sheetButton}
-        onClick={async () => {
+      <SheetButton
+        text={s.settingVersionReset}
+        onPressed={async () => {
           const confirmed = await showConfirmDialog({ title: s.confirmTips, content: s.confirmReset });
           close();
           if (confirmed) startFactoryReset();
         }}
-      >
-        <AppText
-          data={s.settingVersionReset}
-          fontSize={TextSize.size18}
-          fontWeight={600}
-          color={0xff404557}
-        />
-      </button>
+      />
     </div>
   );
 }

@@ -7,26 +7,18 @@ import { SettingContentView } from './setting_content_view';
 import { settingGlobals, updateSetting, useSettingValue } from './setting_globals';
 import { SettingSwitch } from './setting_switch';
 import { SettingTextColors } from './setting_text_color';
-import { SettingTitleView } from './setting_title_view';
+import { SettingCardTitle, SettingTitleView } from './setting_title_view';
 import { toggled } from './setting_values';
 
 /** The first card: Output Mode, with the Global Bypass switch. */
 export function SettingOutputModeView() {
   const s = S.current;
   const bypass = useSettingValue('outputBypass');
-  const titleAnchor = useHelpAnchor(GlobalKeys.keySettingOutPut);
   const bypassAnchor = useHelpAnchor(GlobalKeys.keySettingOutPutBypass);
   return (
     <SettingContentView label={s.settingOutputMode}>
       <SettingTitleView>
-        <span ref={titleAnchor}>
-          <AppText
-            data={s.settingOutputMode}
-            fontSize={TextSize.size18}
-            fontWeight={700}
-            color={SettingTextColors.titleColor}
-          />
-        </span>
+        <SettingCardTitle text={s.settingOutputMode} anchor={GlobalKeys.keySettingOutPut} />
       </SettingTitleView>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(15)}` }}>
         <span style={{ flex: 1 }}>

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SimCentral } from '../../../sim/sim_central';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalManager } from '../../manager/global_manager';
 import { BleManager } from '../../manager/ble_manager';
 import { UpdateManager } from '../../manager/update_manager';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { ToastUtil } from '../../util/toast_util';
-import { closeAllRoutes, elapse, freshCentral, linkTo, received, showSettingPage } from './setting_test_rig';
+import { elapse, linkTo, received, showSettingPage, settingRig } from './setting_test_rig';
 
 // The sliders are laid out 200 wide and 40 high in these tests (jsdom does no layout).
 function place(el: HTMLElement) {
@@ -31,18 +30,7 @@ function touch(name: string, x: number) {
   fireEvent.pointerUp(el, { clientX: x, clientY: 20, pointerId: 1 });
 }
 
-let central: SimCentral;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  central = await freshCentral();
-});
-
-afterEach(async () => {
-  await closeAllRoutes();
-  cleanup();
-  vi.useRealTimers();
-});
+const rig = settingRig();
 
 describe('settings cards', () => {
   it.each([
@@ -99,7 +87,7 @@ describe('settings cards', () => {
   ])(
     '$control sends the block once with byte $byte from $was to $now',
     async ({ byte, was, now, act: change }) => {
-      const amp = await linkTo(central, 'eZOR');
+      const amp = await linkTo(rig(), 'eZOR');
       showSettingPage();
       const before = [...amp.state.globals];
       expect(before[byte]).toBe(was);
@@ -115,7 +103,7 @@ describe('settings cards', () => {
   );
 
   it('shows the mirror through its label tables, the out-of-table values included, and sends nothing for them', async () => {
-    const amp = await linkTo(central, 'eZOR', (a) => {
+    const amp = await linkTo(rig(), 'eZOR', (a) => {
       a.state.globals[0] = 25; // input gain beyond the table
       a.state.globals[1] = 53; // 100 Hz
       a.state.globals[11] = 7; // a sleep time the wheel does not offer
@@ -137,7 +125,7 @@ describe('settings cards', () => {
   });
 
   it('toggles a switch from its stored value: anything but 1 is shown off and becomes 1', async () => {
-    const amp = await linkTo(central, 'eZOR');
+    const amp = await linkTo(rig(), 'eZOR');
     GlobalManager.instance.model!.globalParams!.outputBypass = 7;
     showSettingPage();
     const toggle = screen.getByRole('switch', { name: 'Global Bypass' });
@@ -156,24 +144,24 @@ describe('settings cards', () => {
     act(() => void fireEvent.click(toggle));
     expect(toggle.getAttribute('aria-checked')).toBe('false');
     expect(screen.queryByRole('button', { name: /Bluetooth rename/ })).toBeNull();
-    expect(central.amplifiers.every((a) => a.log.length === 0)).toBe(true);
+    expect(rig().amplifiers.every((a) => a.log.length === 0)).toBe(true);
   });
 
   it.each([
     { name: 'eZOR', rows: ['Sleep settings', 'Bluetooth rename', 'Version'] },
     { name: 'QJ2ta', rows: ['Bluetooth rename', 'Version'] },
   ])('$name shows the rows $rows, and hides them when the link drops', async ({ name, rows }) => {
-    await linkTo(central, name);
+    await linkTo(rig(), name);
     showSettingPage();
     for (const row of ['Sleep settings', 'Bluetooth rename', 'Version'])
       expect(screen.queryByRole('button', { name: new RegExp(row) }) !== null).toBe(rows.includes(row));
-    act(() => central.dropLink());
+    act(() => rig().dropLink());
     await elapse(100);
     expect(screen.queryByRole('button', { name: /Bluetooth rename/ })).toBeNull();
   });
 
   it('shows the version row once the version record is set', async () => {
-    await linkTo(central, 'eZOR');
+    await linkTo(rig(), 'eZOR');
     UpdateManager.instance.version = undefined;
     showSettingPage();
     expect(screen.queryByRole('button', { name: /Version/ })).toBeNull();
@@ -204,7 +192,7 @@ describe('help', () => {
       marks: ['keySettingOutPut', 'keySettingOutPutByPass', 'keySettingGlobalEq', 'keySettingInputGain'],
     },
   ])('the help button marks the controls that are built ($name)', async ({ name, marks }) => {
-    if (name) await linkTo(central, name);
+    if (name) await linkTo(rig(), name);
     showSettingPage();
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'help' })));
     await elapse(200);
@@ -218,7 +206,7 @@ describe('help', () => {
 
 describe('sleep wheel', () => {
   it('turning from "Never" to "15 Min" sends 5, 10 and then 15 minutes as the middle row passes each', async () => {
-    const amp = await linkTo(central, 'eZOR', (a) => (a.state.globals[11] = 255));
+    const amp = await linkTo(rig(), 'eZOR', (a) => (a.state.globals[11] = 255));
     showSettingPage();
     expect(screen.getByRole('button', { name: /Sleep settings/ }).textContent).toContain('Never');
     fireEvent.click(screen.getByRole('button', { name: /Sleep settings/ }));
@@ -241,7 +229,7 @@ describe('sleep wheel', () => {
 
 describe('version sheet', () => {
   async function openVersionSheet() {
-    const amp = await linkTo(central, 'eZOR');
+    const amp = await linkTo(rig(), 'eZOR');
     showSettingPage();
     fireEvent.click(screen.getByRole('button', { name: /Version/ }));
     await elapse(0);
@@ -304,7 +292,7 @@ describe('version sheet', () => {
     await openVersionSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
     await elapse(200);
-    central.faults.silenceAfterFrames = frames;
+    rig().faults.silenceAfterFrames = frames;
     fireEvent.click(screen.getByTestId('confirm-ok'));
     // The last progress came half a second after the reset (the device's report, then the re-read's frames).
     await elapse(19_500);

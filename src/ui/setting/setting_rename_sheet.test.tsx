@@ -1,26 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SimCentral } from '../../../sim/sim_central';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { BleManager } from '../../manager/ble_manager';
 import { ToastUtil } from '../../util/toast_util';
-import { closeAllRoutes, elapse, freshCentral, linkTo, received, showSettingPage } from './setting_test_rig';
+import { elapse, linkTo, received, showSettingPage, settingRig } from './setting_test_rig';
 
-let central: SimCentral;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  central = await freshCentral();
-});
-
-afterEach(async () => {
-  await closeAllRoutes();
-  cleanup();
-  vi.useRealTimers();
-});
+const rig = settingRig();
 
 async function openRename(name: string) {
-  const amp = await linkTo(central, name);
+  const amp = await linkTo(rig(), name);
   showSettingPage();
   fireEvent.click(screen.getByRole('button', { name: /Bluetooth rename/ }));
   await elapse(0);
@@ -99,7 +87,7 @@ describe('rename sheet', () => {
   it('OK after the link dropped tells the user to connect, closes the sheet and sends nothing', async () => {
     const { amp, field, from } = await openRename('eZOR');
     type(field, 'Stage');
-    act(() => central.dropLink());
+    act(() => rig().dropLink());
     await elapse(100);
     ok();
     expect(ToastUtil.current?.message).toBe('Please connect to Bluetooth device.');

@@ -1,7 +1,7 @@
 // Test fixture of the settings screen: a simulated amplifier linked through the real link on fake timers, and
 // the screen shown on the application's navigator.
-import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { SimCentral } from '../../../sim/sim_central';
 import { BleCubit } from '../../bloc/ble/ble_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
@@ -75,4 +75,22 @@ export async function closeAllRoutes(): Promise<void> {
     while (appNavigator.pop());
   });
   await elapse(1000);
+}
+
+/**
+ * Runs each test of the calling file on fake timers with a fresh central, and closes its routes afterwards;
+ * the answer gives the test's central.
+ */
+export function settingRig(): () => SimCentral {
+  let central: SimCentral | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    central = await freshCentral();
+  });
+  afterEach(async () => {
+    await closeAllRoutes();
+    cleanup();
+    vi.useRealTimers();
+  });
+  return () => central!;
 }

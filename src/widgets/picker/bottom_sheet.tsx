@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRoute } from '../../ui/route_context';
 import { showAppDialog } from '../../util/dialog_util';
 
 /** The barrier of a modal bottom sheet: black at 54 %. */
@@ -35,9 +36,50 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/** A pull of the sheet this far down closes it; a shorter one lets it spring back. */
+export function dismissDistance(sheetHeight: number): number {
+  return Math.max(48, Math.min(120, 0.25 * sheetHeight));
+}
+
+/** Where a pull may not start: the wheel and the text fields scroll and select with the same gesture. */
+const OWN_GESTURES = '[role="listbox"], input, textarea';
+
 function BottomSheetFrame({ options }: { options: BottomSheetOptions }) {
   const ref = useRef<HTMLDivElement>(null);
+  const route = useRoute();
   const keyboard = useKeyboardInset();
+  const pull = useRef<{ pointerId: number; startY: number; dy: number; dragging: boolean } | undefined>(
+    undefined,
+  );
+
+  const moveTo = (dy: number, animate: boolean) => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.transition = animate ? 'transform 150ms ease-out' : '';
+    el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary || e.button !== 0 || (e.target as Element).closest?.(OWN_GESTURES)) return;
+    pull.current = { pointerId: e.pointerId, startY: e.clientY, dy: 0, dragging: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = pull.current;
+    if (!p || p.pointerId !== e.pointerId) return;
+    p.dy = Math.max(0, e.clientY - p.startY);
+    if (!p.dragging && p.dy > 8) {
+      p.dragging = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (p.dragging) moveTo(p.dy, false);
+  };
+  const endPull = (e: PointerEvent<HTMLDivElement>, released: boolean) => {
+    const p = pull.current;
+    if (!p || p.pointerId !== e.pointerId) return;
+    pull.current = undefined;
+    if (!p.dragging) return;
+    if (released && p.dy >= dismissDistance(ref.current?.offsetHeight ?? 0)) route?.pop();
+    else moveTo(0, true);
+  };
   useEffect(() => {
     // Slides up from the bottom edge once, as the sheet opens.
     ref.current?.animate?.([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
@@ -52,6 +94,10 @@ function BottomSheetFrame({ options }: { options: BottomSheetOptions }) {
       aria-modal="true"
       aria-label={options.label}
       onClick={(e) => e.stopPropagation()}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => endPull(e, true)}
+      onPointerCancel={(e) => endPull(e, false)}
       style={{
         position: 'absolute',
         left: 0,
@@ -60,6 +106,8 @@ function BottomSheetFrame({ options }: { options: BottomSheetOptions }) {
         height: options.height,
         background: options.background ?? 'transparent',
         pointerEvents: 'auto',
+        // A pull of the sheet is ours; the wheel inside scrolls on its own (touch-action stops at a scroller).
+        touchAction: 'none',
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -70,8 +118,8 @@ function BottomSheetFrame({ options }: { options: BottomSheetOptions }) {
 }
 
 /**
- * Shows a modal sheet at the bottom of the screen over a dimmed barrier; a tap on the barrier or the back
- * key closes it. Completes with the value the content closes it with (undefined otherwise).
+ * Shows a modal sheet at the bottom of the screen over a dimmed barrier; a tap on the barrier, a pull of the
+ * sheet downward or the back key closes it. Completes with the value the content closes it with (undefined otherwise).
  */
 export function showBottomSheet<T = unknown>(options: BottomSheetOptions): Promise<T | undefined> {
   return showAppDialog<T>({

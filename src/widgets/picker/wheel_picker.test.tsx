@@ -106,6 +106,23 @@ describe('wheel picker sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    { from: 'the title bar', pull: 200, closes: true },
+    { from: 'the title bar', pull: 30, closes: false },
+    { from: 'the wheel', pull: 200, closes: false },
+  ])('a pull of $pull px down from $from closes the sheet: $closes', async ({ from, pull, closes }) => {
+    const sheet = open(2);
+    const start = from === 'the wheel' ? screen.getByRole('listbox') : screen.getByText('Sleep settings');
+    fireEvent.pointerDown(start, { clientY: 400, pointerId: 1, button: 0, isPrimary: true });
+    fireEvent.pointerMove(start, { clientY: 400 + pull / 2, pointerId: 1, isPrimary: true });
+    fireEvent.pointerMove(start, { clientY: 400 + pull, pointerId: 1, isPrimary: true });
+    fireEvent.pointerUp(start, { clientY: 400 + pull, pointerId: 1, isPrimary: true });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect(sheet.isClosed()).toBe(closes);
+    // A sheet that stays has sprung back.
+    if (!closes) expect(screen.getByRole('dialog').style.transform).toBe('');
+  });
+
   it('an action button closes the sheet with the middle row', async () => {
     const onPressed = vi.fn();
     const { onChange } = open(1, vi.fn(), { text: 'Done', onPressed });

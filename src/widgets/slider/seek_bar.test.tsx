@@ -38,6 +38,21 @@ const down = (el: HTMLElement, x: number, y = H / 2, pointerId = 1) =>
 const move = (el: HTMLElement, x: number, y = H / 2, pointerId = 1) =>
   fireEvent.pointerMove(el, { clientX: x, clientY: y, pointerId });
 
+/** A settings slider over 0..100 holding 0, laid out, with its change callback. */
+function settingSlider() {
+  const onChanged = vi.fn();
+  render(
+    <SettingHorizontalSeekBarView
+      trackColors={colors}
+      progressColors={colors}
+      value={0}
+      max={100}
+      onChanged={onChanged}
+    />,
+  );
+  return { el: slider(), onChanged };
+}
+
 describe('horizontal sliders', () => {
   afterEach(cleanup);
 
@@ -81,17 +96,7 @@ describe('horizontal sliders', () => {
     { y: 40, accepted: false },
     { y: -5, accepted: false },
   ])('a touch-down at y = $y starts a drag: $accepted', ({ y, accepted }) => {
-    const onChanged = vi.fn();
-    render(
-      <SettingHorizontalSeekBarView
-        trackColors={colors}
-        progressColors={colors}
-        value={0}
-        max={100}
-        onChanged={onChanged}
-      />,
-    );
-    const el = slider();
+    const { el, onChanged } = settingSlider();
     down(el, W / 2, y);
     move(el, W);
     expect(onChanged.mock.calls.map((c) => c[0])).toEqual(accepted ? [50, 100] : []);
@@ -100,17 +105,7 @@ describe('horizontal sliders', () => {
   it.each(['pointerUp', 'pointerCancel', 'lostPointerCapture'] as const)(
     'after %s later moves report nothing, and the report at touch-down stays',
     (end) => {
-      const onChanged = vi.fn();
-      render(
-        <SettingHorizontalSeekBarView
-          trackColors={colors}
-          progressColors={colors}
-          value={0}
-          max={100}
-          onChanged={onChanged}
-        />,
-      );
-      const el = slider();
+      const { el, onChanged } = settingSlider();
       down(el, W / 4);
       fireEvent[end](el, { pointerId: 1 });
       move(el, W);
@@ -122,17 +117,7 @@ describe('horizontal sliders', () => {
   );
 
   it('a running drag follows the finger far above and below the track, and only its own pointer', () => {
-    const onChanged = vi.fn();
-    render(
-      <SettingHorizontalSeekBarView
-        trackColors={colors}
-        progressColors={colors}
-        value={0}
-        max={100}
-        onChanged={onChanged}
-      />,
-    );
-    const el = slider();
+    const { el, onChanged } = settingSlider();
     down(el, W / 10);
     move(el, W / 5, -300);
     move(el, W / 2, 900, 2);
