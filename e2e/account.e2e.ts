@@ -105,6 +105,22 @@ async function logIn(page: Page, account: string, password: string) {
   await page.getByRole('button', { name: 'Log Out' }).waitFor();
 }
 
+/** From the logged-out account centre to the log-in page, then by a link and its sheet to the page of `row`. */
+async function openFromLoginSheet(page: Page, link: string, row: string, route: string) {
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await onTop(page, 'LoginPage');
+  await page.getByRole('button', { name: link, exact: true }).click();
+  await page.getByRole('button', { name: row }).click();
+  await onTop(page, route);
+}
+
+/** Asks for a code for the target and types it in once the stand-in has sent it. */
+async function sendAndTypeCode(page: Page, target: string) {
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: /^\d+s$/ }).waitFor();
+  await field(page, 'Enter verification code').fill(await lastCode(target));
+}
+
 async function readStoredUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await preference(page, 'user_info');
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
@@ -191,9 +207,7 @@ describe('account screens against the stand-in cloud', () => {
     await field(page, 'Enter your mobile Number').fill('+86 138 0000 0001');
     expect(await field(page, 'Enter your mobile Number').inputValue()).toBe('8613800000001');
     await field(page, 'Enter your mobile Number').fill('13800000001');
-    await page.getByRole('button', { name: 'Send' }).click();
-    await page.getByRole('button', { name: /^\d+s$/ }).waitFor();
-    await field(page, 'Enter verification code').fill(await lastCode('13800000001'));
+    await sendAndTypeCode(page, '13800000001');
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Log In', exact: true }).click();
     await onTop(page, 'MainAccountPage');
@@ -208,14 +222,9 @@ describe('account screens against the stand-in cloud', () => {
   }) => {
     const { page } = app;
     await start(app);
-    await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await onTop(page, 'LoginPage');
-    await page.getByRole('button', { name: 'Register', exact: true }).click();
-    await page.getByRole('button', { name: 'Register by email' }).click();
-    await onTop(page, 'RegisterByEmailPage');
+    await openFromLoginSheet(page, 'Register', 'Register by email', 'RegisterByEmailPage');
     await field(page, 'Enter your email address').fill('newbie@karvo.example');
-    await page.getByRole('button', { name: 'Send' }).click();
-    await field(page, 'Enter verification code').fill(await lastCode('newbie@karvo.example'));
+    await sendAndTypeCode(page, 'newbie@karvo.example');
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Next Step' }).click();
     await onTop(page, 'RegisterSecondStepPage');
@@ -245,14 +254,9 @@ describe('account screens against the stand-in cloud', () => {
   }) => {
     const { page } = app;
     await start(app);
-    await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await onTop(page, 'LoginPage');
-    await page.getByRole('button', { name: 'Forget Password' }).click();
-    await page.getByRole('button', { name: 'Find your account by email' }).click();
-    await onTop(page, 'ForgetPage');
+    await openFromLoginSheet(page, 'Forget Password', 'Find your account by email', 'ForgetPage');
     await field(page, 'Enter your email address').fill('demo@karvo.example');
-    await page.getByRole('button', { name: 'Send' }).click();
-    await field(page, 'Enter verification code').fill(await lastCode('demo@karvo.example'));
+    await sendAndTypeCode(page, 'demo@karvo.example');
     await passwordField(page, 'Enter your new password').fill('newpass9');
     await passwordField(page, 'Confirm your new password').fill('newpass9');
     await page.getByRole('button', { name: 'Find Your Password' }).click();

@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginCubit } from '../../bloc/login/login_cubit';
 import { LoginSuccessResult } from '../../bloc/login/login_state';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { UserManager } from '../../manager/user_manager';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
-import {
-  agree,
-  clearNavigator,
-  fill,
-  freshAccount,
-  ok,
-  posts,
-  pushView,
-  refused,
-  settle,
-  showNavigator,
-  tap,
-  type AccountRig,
-} from './account_test_kit';
+import { agree, fill, ok, posts, pushView, refused, settle, tap, accountTestHooks } from './account_test_kit';
 import { PhoneLoginPage } from './phone_login_page';
 
 // The pages load on demand; loaded here first, their routes open without waiting for a chunk.
@@ -29,18 +16,7 @@ import './register_by_email_page';
 import './register_by_phone_page';
 import './register_second_step_page';
 
-let rig: AccountRig;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  rig = freshAccount();
-  showNavigator();
-});
-afterEach(() => {
-  clearNavigator();
-  cleanup();
-  vi.useRealTimers();
-});
+const current = accountTestHooks();
 
 const sendLabel = () => screen.getByRole('button', { name: /^(Send|\d+s)$/ }).textContent;
 const topRoute = () => appNavigator.top.name || 'built';
@@ -53,7 +29,7 @@ describe('verification-code countdown', () => {
   });
 
   it('reads 60s at the tap, 1s 59 s later and Send at 60 s; taps while it counts send nothing', async () => {
-    rig.fakes.http.answer(ok([]));
+    current.rig.fakes.http.answer(ok([]));
     tap('Send');
     expect(sendLabel()).toBe('60s');
     await settle();
@@ -65,25 +41,25 @@ describe('verification-code countdown', () => {
     tap('1s');
     await settle(1_000);
     expect(sendLabel()).toBe('Send');
-    expect(posts(rig.fakes)).toEqual([{ path: 'm/sendLoginCode', fields: ['tel=13800000001'] }]);
+    expect(posts(current.rig.fakes)).toEqual([{ path: 'm/sendLoginCode', fields: ['tel=13800000001'] }]);
   });
 
   it('a failed request gives Send back at once, also twice in a row', async () => {
-    rig.fakes.http.answer(refused(1103), refused(1103));
+    current.rig.fakes.http.answer(refused(1103), refused(1103));
     for (const _ of [1, 2]) {
       tap('Send');
       expect(sendLabel()).toBe('60s');
       await settle();
       expect(sendLabel()).toBe('Send');
     }
-    expect(posts(rig.fakes)).toHaveLength(2);
-    expect(rig.toasts).toEqual(['Incorrect mobile Number format', 'Incorrect mobile Number format']);
+    expect(posts(current.rig.fakes)).toHaveLength(2);
+    expect(current.rig.toasts).toEqual(['Incorrect mobile Number format', 'Incorrect mobile Number format']);
   });
 
   it('closing the page stops the timer; the page opened again shows Send', async () => {
     const started = vi.spyOn(globalThis, 'setInterval');
     const stopped = vi.spyOn(globalThis, 'clearInterval');
-    rig.fakes.http.answer(ok([]));
+    current.rig.fakes.http.answer(ok([]));
     tap('Send');
     await settle();
     expect(started).toHaveBeenCalledTimes(1);
@@ -105,12 +81,12 @@ describe('route results', () => {
     expect(topRoute()).toBe('PhoneLoginPage');
     fill({ 'Enter your mobile Number': '13800000001', 'Enter verification code': '123456' });
     agree();
-    rig.fakes.http.answer(ok({ token: 't1', username: 'DemoPlayer', img: '0' }));
+    current.rig.fakes.http.answer(ok({ token: 't1', username: 'DemoPlayer', img: '0' }));
     tap('Log In');
     await settle(400);
     await expect(result).resolves.toBe(true);
     expect(topRoute()).toBe('MainPage');
-    expect(rig.toasts).toEqual(['Log in successfully']);
+    expect(current.rig.toasts).toEqual(['Log in successfully']);
     expect(UserManager.instance.user).toMatchObject({ token: 't1', account: '13800000001' });
   });
 
@@ -121,11 +97,11 @@ describe('route results', () => {
     expect(topRoute()).toBe('LoginPage');
     fill({ 'Enter mobile Number/email address': 'demo', 'Enter password': 'demo1234' });
     agree();
-    rig.fakes.http.answer(ok({ token: 't2', username: 'DemoPlayer' }));
+    current.rig.fakes.http.answer(ok({ token: 't2', username: 'DemoPlayer' }));
     tap('Log In');
     await settle(400);
     await expect(result).resolves.toBe(true);
-    expect(rig.toasts).toEqual(['Log in successfully']);
+    expect(current.rig.toasts).toEqual(['Log in successfully']);
   });
 
   it('a registration ends on the log-in page with nobody logged in', async () => {
@@ -138,7 +114,7 @@ describe('route results', () => {
     tap('Register by email');
     await settle(400);
     expect(topRoute()).toBe('RegisterByEmailPage');
-    rig.fakes.http.answer(ok(), ok(), ok());
+    current.rig.fakes.http.answer(ok(), ok(), ok());
     fill({ 'Enter your email address': 'new@karvo.example' });
     tap('Send');
     fill({ 'Enter verification code': '111111' });
@@ -149,11 +125,11 @@ describe('route results', () => {
     fill({ 'Enter username': 'NewPlayer', 'Enter password': 'secret1', 'Confirm password': 'secret1' });
     tap('Register');
     await settle(400);
-    expect(rig.toasts).toEqual(['Registration succeeds']);
+    expect(current.rig.toasts).toEqual(['Registration succeeds']);
     expect(topRoute()).toBe('LoginPage');
     expect(loginClosed).toBe(false);
     expect(UserManager.instance.user).toBeUndefined();
-    expect(posts(rig.fakes).map((p) => p.path)).toEqual([
+    expect(posts(current.rig.fakes).map((p) => p.path)).toEqual([
       'm/sendRegMailCode',
       'm/checkRegMailCode',
       'm/RegisterForMail',
@@ -163,7 +139,7 @@ describe('route results', () => {
   it("the second step's back arrow returns to the first step with its fields and its countdown", async () => {
     void NavigatorUtil.toRegister(false);
     await settle(400);
-    rig.fakes.http.answer(ok(), ok());
+    current.rig.fakes.http.answer(ok(), ok());
     fill({ 'Enter your mobile Number': '13800000009' });
     tap('Send');
     fill({ 'Enter verification code': '222222' });

@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   agree,
   ok,
   refused,
-  clearNavigator,
   fill,
-  freshAccount,
   logIn,
   posts,
   pushView,
   settle,
-  showNavigator,
   tap,
-  type AccountRig,
+  accountTestHooks,
 } from './account_test_kit';
 import { ChangePwdPage } from './change_pwd_page';
 import { DeregisterAccountPage } from './deregister_account_page';
@@ -26,19 +23,10 @@ import { RegisterByEmailPage } from './register_by_email_page';
 import { RegisterByPhonePage } from './register_by_phone_page';
 import { RegisterSecondStepPage } from './register_second_step_page';
 
-let rig: AccountRig;
-
+const current = accountTestHooks();
 beforeEach(() => {
-  vi.useFakeTimers();
-  rig = freshAccount();
   // A refusal without a message of its own: the request is made and nothing follows.
-  rig.fakes.http.fallback = refused(1111);
-  showNavigator();
-});
-afterEach(() => {
-  clearNavigator();
-  cleanup();
-  vi.useRealTimers();
+  current.rig.fakes.http.fallback = refused(1111);
 });
 
 interface Form {
@@ -196,11 +184,11 @@ describe('every form checks its fields in screen order and sends the trimmed tex
     if (name === 'deregister' && !('toast' in outcome)) tap('OK');
     await settle();
     if ('toast' in outcome) {
-      expect(rig.toasts).toEqual([outcome.toast]);
-      expect(posts(rig.fakes)).toEqual([]);
+      expect(current.rig.toasts).toEqual([outcome.toast]);
+      expect(posts(current.rig.fakes)).toEqual([]);
     } else {
-      expect(rig.toasts).toEqual([]);
-      expect(posts(rig.fakes)).toEqual([outcome]);
+      expect(current.rig.toasts).toEqual([]);
+      expect(posts(current.rig.fakes)).toEqual([outcome]);
     }
   });
 
@@ -213,12 +201,12 @@ describe('every form checks its fields in screen order and sends the trimmed tex
     expect(screen.getByRole('dialog', { name: 'Tips' }).textContent).toContain('Are you sure to deregister?');
     tap('Cancel');
     await settle(200);
-    expect(posts(rig.fakes)).toEqual([]);
+    expect(posts(current.rig.fakes)).toEqual([]);
     tap('Confirm password');
     await settle();
     tap('OK');
     await settle();
-    expect(posts(rig.fakes)).toEqual([{ path: 'm/Z9DeleteUserInfo', fields: ['pwd=demo1234'] }]);
+    expect(posts(current.rig.fakes)).toEqual([{ path: 'm/Z9DeleteUserInfo', fields: ['pwd=demo1234'] }]);
   });
 });
 
@@ -233,15 +221,15 @@ describe('agreement box', () => {
       expect(button().getAttribute('aria-disabled')).toBe('true');
       tap(form.submit);
       await settle();
-      expect(posts(rig.fakes)).toEqual([]);
+      expect(posts(current.rig.fakes)).toEqual([]);
       agree();
       expect(button().getAttribute('aria-disabled')).toBeNull();
       agree();
       expect(button().getAttribute('aria-disabled')).toBe('true');
       tap(form.submit);
       await settle();
-      expect(posts(rig.fakes)).toEqual([]);
-      expect(rig.toasts).toEqual([]);
+      expect(posts(current.rig.fakes)).toEqual([]);
+      expect(current.rig.toasts).toEqual([]);
     },
   );
 
@@ -249,12 +237,12 @@ describe('agreement box', () => {
     '%s: Send works with the box unticked and sends the trimmed target',
     async (name) => {
       const form = forms[name];
-      rig.fakes.http.answer(ok());
+      current.rig.fakes.http.answer(ok());
       void pushView(form.page);
       fill({ [form.fields[0]]: name.endsWith('Email') ? ' a@b.cn ' : '13800000001' });
       tap('Send');
       await settle();
-      const sent = posts(rig.fakes);
+      const sent = posts(current.rig.fakes);
       expect(sent).toHaveLength(1);
       expect(sent[0].fields).toEqual([name.endsWith('Email') ? 'email=a@b.cn' : 'tel=13800000001']);
       expect(screen.getByRole('button', { name: '60s' })).toBeTruthy();
@@ -266,8 +254,8 @@ describe('agreement box', () => {
     fill({ 'Enter your email address': '   ' });
     tap('Send');
     await settle();
-    expect(rig.toasts).toEqual(['Enter email address']);
-    expect(posts(rig.fakes)).toEqual([]);
+    expect(current.rig.toasts).toEqual(['Enter email address']);
+    expect(posts(current.rig.fakes)).toEqual([]);
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
   });
 });

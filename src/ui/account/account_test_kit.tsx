@@ -1,8 +1,8 @@
 // Fixtures of the account screens' component tests: fresh cloud client, user and holders on fake ports, the
 // application's navigator on screen, the toasts and requests the screens cause, and form helpers.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { resetBlocsForTests } from '../../bloc/main/bloc_global_config';
 import { DioUtil } from '../../http/dio_util';
 import { LanguageManager } from '../../manager/language_manager';
@@ -37,6 +37,25 @@ export function freshAccount(): AccountRig {
   const toasts: string[] = [];
   vi.spyOn(ToastUtil, 'show').mockImplementation((text) => void toasts.push(text));
   return { fakes, toasts };
+}
+
+/**
+ * The hooks of an account test file: fake timers, a fresh rig and the navigator on screen before each test, every
+ * route closed after it. Answers the holder of the running test's rig.
+ */
+export function accountTestHooks(): { readonly rig: AccountRig } {
+  const current = {} as { rig: AccountRig };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    current.rig = freshAccount();
+    showNavigator();
+  });
+  afterEach(() => {
+    clearNavigator();
+    cleanup();
+    vi.useRealTimers();
+  });
+  return current;
 }
 
 /** A logged-in user. */

@@ -7,7 +7,7 @@ import { ToastUtil } from '../../util/toast_util';
 import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { BaseLightPage } from '../base/base_light_page';
 import { useRoute } from '../route_context';
-import { AccountField } from './widgets/account_field';
+import { PasswordField } from './widgets/account_field';
 import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
 
@@ -46,22 +46,18 @@ export function ChangePwdPage() {
     void cubit.updatePassword(old, next);
   };
 
-  const field = (value: string, onChange: (v: string) => void, placeholder: string, autoComplete: string) => (
-    <AccountField
-      value={value}
-      onChange={onChange}
-      placeholder={placeholder}
-      kind="password"
-      look="box"
-      autoComplete={autoComplete}
-    />
-  );
   return (
     <BaseLightPage title={s.accountUpdatePwd}>
       <div style={{ padding: `${h(20)} ${w(20)} 0`, display: 'flex', flexDirection: 'column', gap: h(15) }}>
-        {field(oldPwd, setOldPwd, s.inputOldPwd, 'current-password')}
-        {field(newPwd, setNewPwd, s.inputNewPwd, 'new-password')}
-        {field(confirm, setConfirm, s.inputConfirmPwd, 'new-password')}
+        <PasswordField value={oldPwd} onChange={setOldPwd} placeholder={s.inputOldPwd} look="box" />
+        <PasswordField value={newPwd} onChange={setNewPwd} placeholder={s.inputNewPwd} look="box" fresh />
+        <PasswordField
+          value={confirm}
+          onChange={setConfirm}
+          placeholder={s.inputConfirmPwd}
+          look="box"
+          fresh
+        />
       </div>
       {vGap(40)}
       <MainAccountBtn text={s.btnConfirmUpdate} onTap={updatePwd} />

@@ -6,7 +6,7 @@ import { S } from '../../generated/l10n';
 import { showConfirmDialog } from '../../util/dialog_util';
 import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { BaseLightPage } from '../base/base_light_page';
-import { AccountField } from './widgets/account_field';
+import { PasswordField } from './widgets/account_field';
 import { useCloseOnDeregistration } from './widgets/close_on_deregistration';
 import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
 
@@ -27,14 +27,7 @@ export function DeregisterAccountPage() {
   return (
     <BaseLightPage title={s.deregisterAccount}>
       <div style={{ padding: `${h(30)} ${w(20)}` }}>
-        <AccountField
-          value={pwd}
-          onChange={setPwd}
-          placeholder={s.inputPwd}
-          kind="password"
-          look="box"
-          autoComplete="current-password"
-        />
+        <PasswordField value={pwd} onChange={setPwd} placeholder={s.inputPwd} look="box" />
       </div>
       <MainAccountBtn text={s.deregisterConfirmPwd} onTap={() => void deregisterAccount()} />
     </BaseLightPage>

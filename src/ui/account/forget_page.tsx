@@ -8,11 +8,11 @@ import { ToastUtil } from '../../util/toast_util';
 import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { BaseLightPage } from '../base/base_light_page';
 import { useRoute } from '../route_context';
-import { AccountField, CodeTargetField } from './widgets/account_field';
+import { CodeTargetField, PasswordField } from './widgets/account_field';
 import { FormFields } from './widgets/account_form';
 import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
-import { SendCodeLabel, useVerificationCountdown } from './widgets/verification_countdown';
+import { CodeField, useVerificationCountdown } from './widgets/verification_countdown';
 
 /**
  * Password recovery by e-mail (`isEmail`) or by mobile number: a code sent there and the new password twice. It
@@ -62,34 +62,17 @@ export function ForgetPage({ isEmail }: RouteArgs['ForgetPage']) {
       {vGap(50)}
       <FormFields>
         <CodeTargetField isEmail={isEmail} value={account} onChange={setAccount} />
-        <AccountField
+        <CodeField
           value={code}
           onChange={setCode}
           placeholder={s.inputCode}
-          autoComplete="one-time-code"
-          trailing={
-            <SendCodeLabel
-              countdown={countdown}
-              target={() => account}
-              emptyTip={emptyTip}
-              send={(value) => void cubit.sendRPCode(isEmail, value)}
-            />
-          }
+          countdown={countdown}
+          target={() => account}
+          emptyTip={emptyTip}
+          send={(value) => void cubit.sendRPCode(isEmail, value)}
         />
-        <AccountField
-          value={pwd}
-          onChange={setPwd}
-          placeholder={s.inputNewPwd}
-          kind="password"
-          autoComplete="new-password"
-        />
-        <AccountField
-          value={confirm}
-          onChange={setConfirm}
-          placeholder={s.inputConfirmPwd}
-          kind="password"
-          autoComplete="new-password"
-        />
+        <PasswordField value={pwd} onChange={setPwd} placeholder={s.inputNewPwd} fresh />
+        <PasswordField value={confirm} onChange={setConfirm} placeholder={s.inputConfirmPwd} fresh />
       </FormFields>
       {vGap(25)}
       <MainAccountBtn text={s.findPwd} onTap={forget} />

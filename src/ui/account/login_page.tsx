@@ -10,21 +10,19 @@ import { AppImages } from '../../res/images';
 import { TextSize } from '../../res/styles';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { ToastUtil } from '../../util/toast_util';
-import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BaseLightPage } from '../base/base_light_page';
 import { useRoute } from '../route_context';
-import { AccountField } from './widgets/account_field';
+import { AccountField, PasswordField } from './widgets/account_field';
 import {
+  AgreementForm,
   CloseAction,
   DividerLine,
-  FormFields,
   FormHeading,
   RegisterOrRecoverRow,
 } from './widgets/account_form';
 import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
-import { PrivacyPolicyView } from './widgets/privacy_policy_view';
 
 /**
  * Log-in by account (mobile number, e-mail address or user name) and password, on the application-wide login
@@ -37,7 +35,6 @@ export function LoginPage() {
   const cubit = readBloc(LoginCubit);
   const [account, setAccount] = useState('');
   const [pwd, setPwd] = useState('');
-  const [agree, setAgree] = useState(false);
 
   // Only states after this page subscribed: an earlier log-in's success does not close it.
   useCubitListener(cubit, (state) => {
@@ -67,25 +64,15 @@ export function LoginPage() {
   return (
     <BaseLightPage title="" showBack={false} actions={[<CloseAction key="close" />]}>
       <FormHeading text={s.login} />
-      <FormFields>
+      <AgreementForm submitText={s.login} onSubmit={login}>
         <AccountField
           value={account}
           onChange={setAccount}
           placeholder={s.inputPhoneAndUserNameAndEmail}
           autoComplete="username"
         />
-        <AccountField
-          value={pwd}
-          onChange={setPwd}
-          placeholder={s.inputPwd}
-          kind="password"
-          autoComplete="current-password"
-        />
-        {vGap(5)}
-        <PrivacyPolicyView onChanged={setAgree} />
-      </FormFields>
-      {vGap(30)}
-      <MainAccountBtn text={s.login} onTap={agree ? login : undefined} />
+        <PasswordField value={pwd} onChange={setPwd} placeholder={s.inputPwd} />
+      </AgreementForm>
       {vGap(10)}
       <RegisterOrRecoverRow />
       {vGap(40)}

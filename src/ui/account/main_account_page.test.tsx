@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageCubit } from '../../bloc/language/language_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { LanguageManager } from '../../manager/language_manager';
@@ -9,19 +9,7 @@ import type { FakeAnswer } from '../../platform/http/fake_http';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { StorageUtil } from '../../util/storage_util';
-import {
-  clearNavigator,
-  fill,
-  freshAccount,
-  logIn,
-  ok,
-  posts,
-  refused,
-  settle,
-  showNavigator,
-  tap,
-  type AccountRig,
-} from './account_test_kit';
+import { fill, logIn, ok, posts, refused, settle, tap, accountTestHooks } from './account_test_kit';
 import { breakAnywhere } from './main_account_page';
 
 // The pages load on demand; loaded here first, their routes open without waiting for a chunk.
@@ -30,18 +18,7 @@ import './login_page';
 import './deregistration_page';
 import './deregister_account_page';
 
-let rig: AccountRig;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  rig = freshAccount();
-  showNavigator();
-});
-afterEach(() => {
-  clearNavigator();
-  cleanup();
-  vi.useRealTimers();
-});
+const current = accountTestHooks();
 
 async function openCentre() {
   void NavigatorUtil.toMainAccount();
@@ -81,7 +58,7 @@ describe('forms', () => {
     expect(rowNames()).toEqual(['Language', 'About']);
     tap(/Log In/);
     await settle(400);
-    rig.fakes.http.answer(ok({ token: 't', username: 'DemoPlayer', img: '0' }));
+    current.rig.fakes.http.answer(ok({ token: 't', username: 'DemoPlayer', img: '0' }));
     fill({ 'Enter mobile Number/email address': 'demo', 'Enter password': 'demo1234' });
     fireEvent.click(screen.getByRole('checkbox'));
     tap('Log In');
@@ -111,9 +88,9 @@ describe('forms', () => {
     expect(rowNames()).toEqual(['Language', 'About']);
     expect(UserManager.instance.user).toBeUndefined();
     await StorageUtil.flush();
-    expect(rig.fakes.preferences.disk.has('user_info')).toBe(false);
-    expect(rig.toasts).toEqual([]);
-    expect(posts(rig.fakes)).toEqual([]);
+    expect(current.rig.fakes.preferences.disk.has('user_info')).toBe(false);
+    expect(current.rig.toasts).toEqual([]);
+    expect(posts(current.rig.fakes)).toEqual([]);
   });
 });
 
@@ -134,32 +111,32 @@ describe('nickname', () => {
     fireEvent.change(input(), { target: { value: '   ' } });
     tap('OK');
     await settle();
-    expect(rig.toasts).toEqual(['Please enter a nickname']);
+    expect(current.rig.toasts).toEqual(['Please enter a nickname']);
     expect(sheet('Change Nickname')).not.toBeNull();
-    expect(posts(rig.fakes)).toEqual([]);
+    expect(posts(current.rig.fakes)).toEqual([]);
   });
 
   it('sends the trimmed nickname and closes at once; the reply shows it with "Change succeeds"', async () => {
     const reply = held(ok());
-    rig.fakes.http.answer(reply.answer);
+    current.rig.fakes.http.answer(reply.answer);
     fireEvent.change(input(), { target: { value: '  Riff Lord ' } });
     tap('OK');
     await settle(300);
     expect(sheet('Change Nickname')).toBeNull();
-    expect(posts(rig.fakes)).toEqual([{ path: 'm/updateNickName', fields: ['nickname=Riff Lord'] }]);
+    expect(posts(current.rig.fakes)).toEqual([{ path: 'm/updateNickName', fields: ['nickname=Riff Lord'] }]);
     expect(nickname()).toBe('DemoPlayer');
     reply.release();
     await settle();
     expect(nickname()).toBe('Riff Lord');
-    expect(rig.toasts).toEqual(['Change succeeds']);
+    expect(current.rig.toasts).toEqual(['Change succeeds']);
   });
 
   it('a refused nickname leaves the header as it was', async () => {
-    rig.fakes.http.answer(refused(1120));
+    current.rig.fakes.http.answer(refused(1120));
     tap('OK');
     await settle(300);
     expect(nickname()).toBe('DemoPlayer');
-    expect(rig.toasts).toEqual(['Duplicate nickname']);
+    expect(current.rig.toasts).toEqual(['Duplicate nickname']);
   });
 });
 
@@ -173,42 +150,42 @@ describe('avatar', () => {
     ['Camera', 'camera'],
     ['Photo', 'gallery'],
   ] as const)('%s: a picture at quality 50, uploaded, then made the avatar', async (action, source) => {
-    rig.fakes.files.files.set('/tmp/picked.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
-    rig.fakes.http.answer(ok('https://cloud.test/files/a.jpg'), ok());
+    current.rig.fakes.files.files.set('/tmp/picked.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
+    current.rig.fakes.http.answer(ok('https://cloud.test/files/a.jpg'), ok());
     tap('avatar');
     await settle(300);
-    expect(rig.fakes.permissions.requests).toEqual([['camera', 'storage']]);
+    expect(current.rig.fakes.permissions.requests).toEqual([['camera', 'storage']]);
     tap(action);
     await settle(300);
-    expect(rig.fakes.camera.requests).toEqual([{ source, quality: 50 }]);
-    expect(posts(rig.fakes)).toEqual([
+    expect(current.rig.fakes.camera.requests).toEqual([{ source, quality: 50 }]);
+    expect(posts(current.rig.fakes)).toEqual([
       { path: 'm/uploadUserImg', fields: ['img=<file>'] },
       { path: 'm/updateUserImg', fields: ['img=https://cloud.test/files/a.jpg'] },
     ]);
     expect(UserManager.instance.user!.img).toBe('https://cloud.test/files/a.jpg');
     expect(document.querySelector('img[src="https://cloud.test/files/a.jpg"]')).not.toBeNull();
-    expect(rig.toasts).toEqual(['Change succeeds']);
+    expect(current.rig.toasts).toEqual(['Change succeeds']);
   });
 
   it('a cancelled picker sends nothing', async () => {
-    rig.fakes.camera.nextPath = undefined;
+    current.rig.fakes.camera.nextPath = undefined;
     tap('avatar');
     await settle(300);
     tap('Camera');
     await settle(300);
-    expect(rig.fakes.camera.requests).toHaveLength(1);
-    expect(posts(rig.fakes)).toEqual([]);
+    expect(current.rig.fakes.camera.requests).toHaveLength(1);
+    expect(posts(current.rig.fakes)).toEqual([]);
   });
 
   it('refused permissions: the dialog of the permission request, no sheet, no picker', async () => {
-    rig.fakes.permissions.statuses.set('camera', 'denied');
+    current.rig.fakes.permissions.statuses.set('camera', 'denied');
     tap('avatar');
     await settle(300);
     expect(screen.getByRole('dialog', { name: 'Tips' }).textContent).toContain(
       'try to apply for the permission again',
     );
     expect(screen.queryByRole('button', { name: 'Camera' })).toBeNull();
-    expect(rig.fakes.camera.requests).toEqual([]);
+    expect(current.rig.fakes.camera.requests).toEqual([]);
   });
 });
 
@@ -260,7 +237,7 @@ describe('deregistration', () => {
     fill({ 'Enter password': ' demo1234 ' });
     tap('Confirm password');
     await settle(200);
-    rig.fakes.http.answer(reply);
+    current.rig.fakes.http.answer(reply);
     tap('OK');
     await settle(400);
   }
@@ -268,10 +245,10 @@ describe('deregistration', () => {
   it('closes both screens, tells it once and leaves the centre logged out', async () => {
     await deregister(ok());
     expect(appNavigator.top.name).toBe('MainAccountPage');
-    expect(rig.toasts).toEqual(['Deregistration Succeeds.']);
+    expect(current.rig.toasts).toEqual(['Deregistration Succeeds.']);
     expect(rowNames()).toEqual(['Language', 'About']);
     expect(UserManager.instance.user).toBeUndefined();
-    expect(posts(rig.fakes)).toEqual([{ path: 'm/Z9DeleteUserInfo', fields: ['pwd=demo1234'] }]);
+    expect(posts(current.rig.fakes)).toEqual([{ path: 'm/Z9DeleteUserInfo', fields: ['pwd=demo1234'] }]);
   });
 
   it('a wrong password leaves both screens open and the user logged in', async () => {
@@ -282,7 +259,7 @@ describe('deregistration', () => {
       'DeregistrationPage',
       'DeregisterAccountPage',
     ]);
-    expect(rig.toasts).toEqual(['Incorrect password']);
+    expect(current.rig.toasts).toEqual(['Incorrect password']);
     expect(UserManager.instance.user).toBeDefined();
   });
 });

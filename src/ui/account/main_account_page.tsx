@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LanguageCubit } from '../../bloc/language/language_cubit';
 import { LoginCubit } from '../../bloc/login/login_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
@@ -23,7 +23,7 @@ import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BaseLightPage } from '../base/base_light_page';
 import { showActionSheet } from './widgets/action_sheet';
-import { openLegalPage } from './widgets/privacy_policy_view';
+import { openLegalPage, TextLink } from './widgets/privacy_policy_view';
 import { showRename } from './widgets/rename_sheet';
 
 /** The version the About row shows. */
@@ -38,6 +38,7 @@ export function breakAnywhere(text: string): string {
 }
 
 const grey = 0xff999999;
+const legalBlue = '#59ABFF';
 
 function ActionItemView({
   title,
@@ -81,22 +82,6 @@ function ActionItemView({
   );
 }
 
-function LegalLink({ text, onOpen }: { text: string; onOpen: () => void }) {
-  return (
-    <span
-      role="link"
-      tabIndex={0}
-      onClick={onOpen}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.key === 'Enter') onOpen();
-      }}
-      style={{ color: '#59ABFF', cursor: 'pointer' }}
-    >
-      {text}
-    </span>
-  );
-}
-
 function HeaderBox({ children }: { children: ReactNode }) {
   return (
     <div style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(20)}`, gap: w(15) }}>
@@ -111,6 +96,13 @@ const avatarStyle = {
   borderRadius: '50%',
   overflow: 'hidden',
   flex: 'none',
+} as const;
+/** One line at most 200 wide, cut with an ellipsis. */
+const oneLine = {
+  maxWidth: w(200),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
 } as const;
 const plainButton = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' } as const;
 
@@ -203,10 +195,7 @@ export function MainAccountPage() {
             aria-hidden="true"
             data-testid="account-nickname"
             style={{
-              maxWidth: w(200),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
               fontSize: sp(20),
               fontWeight: 700,
               color: argbToCss(AppColors.textDarkColor),
@@ -219,14 +208,7 @@ export function MainAccountPage() {
         <span
           aria-label={`${s.accountPhone}${user.account ?? ''}`}
           data-testid="account-account"
-          style={{
-            maxWidth: w(200),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: sp(14),
-            color: argbToCss(grey),
-          }}
+          style={{ ...oneLine, fontSize: sp(14), color: argbToCss(grey) }}
         >
           {breakAnywhere(`${s.accountPhone}${user.account ?? ''}`)}
         </span>
@@ -276,9 +258,9 @@ export function MainAccountPage() {
           color: argbToCss(grey),
         }}
       >
-        <LegalLink text={s.dialogPrivacyContent2} onOpen={openLegalPage} />
+        <TextLink text={s.dialogPrivacyContent2} onOpen={openLegalPage} color={legalBlue} />
         {s.dialogPrivacyContent3}
-        <LegalLink text={s.dialogPrivacyContent4} onOpen={openLegalPage} />
+        <TextLink text={s.dialogPrivacyContent4} onOpen={openLegalPage} color={legalBlue} />
       </p>
       {vGap(50)}
       {user && (

@@ -4,15 +4,13 @@ import { S } from '../../generated/l10n';
 import { vGap } from '../../res/gaps';
 import { logger } from '../../util/logger';
 import { ToastUtil } from '../../util/toast_util';
-import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { BaseLightPage } from '../base/base_light_page';
 import { useRoute } from '../route_context';
 import { AccountField } from './widgets/account_field';
-import { CloseAction, FormFields, FormHeading, RegisterOrRecoverRow } from './widgets/account_form';
+import { AgreementForm, CloseAction, FormHeading, RegisterOrRecoverRow } from './widgets/account_form';
 import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
-import { PrivacyPolicyView } from './widgets/privacy_policy_view';
-import { SendCodeLabel, useVerificationCountdown } from './widgets/verification_countdown';
+import { CodeField, useVerificationCountdown } from './widgets/verification_countdown';
 
 /**
  * Log-in with a mobile number and a code the cloud service sends there. Its login holder is its own, so it tells
@@ -25,7 +23,6 @@ export function PhoneLoginPage() {
   const countdown = useVerificationCountdown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [agree, setAgree] = useState(false);
 
   useCubitListener(cubit, (state) => {
     logger.debug(`phone log-in: ${state.kind}`);
@@ -53,7 +50,7 @@ export function PhoneLoginPage() {
   return (
     <BaseLightPage title="" showBack={false} actions={[<CloseAction key="close" />]}>
       <FormHeading text={s.login} />
-      <FormFields>
+      <AgreementForm submitText={s.login} onSubmit={login}>
         <AccountField
           value={phone}
           onChange={setPhone}
@@ -62,25 +59,16 @@ export function PhoneLoginPage() {
           prefix="+86"
           autoComplete="tel-national"
         />
-        <AccountField
+        <CodeField
           value={code}
           onChange={setCode}
           placeholder={s.inputCode}
-          autoComplete="one-time-code"
-          trailing={
-            <SendCodeLabel
-              countdown={countdown}
-              target={() => phone}
-              emptyTip={s.tipInputPhone}
-              send={(tel) => void cubit.sendLoginCode(tel)}
-            />
-          }
+          countdown={countdown}
+          target={() => phone}
+          emptyTip={s.tipInputPhone}
+          send={(tel) => void cubit.sendLoginCode(tel)}
         />
-        {vGap(5)}
-        <PrivacyPolicyView onChanged={setAgree} />
-      </FormFields>
-      {vGap(30)}
-      <MainAccountBtn text={s.login} onTap={agree ? login : undefined} />
+      </AgreementForm>
       {vGap(10)}
       <RegisterOrRecoverRow />
     </BaseLightPage>

@@ -4,15 +4,13 @@ import { S } from '../../generated/l10n';
 import { vGap } from '../../res/gaps';
 import { logger } from '../../util/logger';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
-import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { BaseLightPage } from '../base/base_light_page';
 import { useRoute } from '../route_context';
-import { AccountField, CodeTargetField } from './widgets/account_field';
-import { FormFields } from './widgets/account_form';
+import { CodeTargetField } from './widgets/account_field';
+import { AgreementForm } from './widgets/account_form';
 import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
-import { PrivacyPolicyView } from './widgets/privacy_policy_view';
-import { SendCodeLabel, useVerificationCountdown } from './widgets/verification_countdown';
+import { CodeField, useVerificationCountdown } from './widgets/verification_countdown';
 
 /**
  * The first step of a registration, by e-mail (`isEmail`) or by mobile number: a code sent to the address or the
@@ -26,7 +24,6 @@ export function RegisterFirstStep({ isEmail }: { isEmail: boolean }) {
   const countdown = useVerificationCountdown();
   const [target, setTarget] = useState('');
   const [code, setCode] = useState('');
-  const [agree, setAgree] = useState(false);
   const emptyTip = isEmail ? s.tipInputEmail : s.tipInputPhone;
 
   const openSecondStep = async (account: string) => {
@@ -59,22 +56,18 @@ export function RegisterFirstStep({ isEmail }: { isEmail: boolean }) {
   return (
     <BaseLightPage title={s.register}>
       {vGap(50)}
-      <FormFields>
+      <AgreementForm submitText={s.next} onSubmit={next}>
         <CodeTargetField isEmail={isEmail} value={target} onChange={setTarget} />
-        <AccountField
+        <CodeField
           value={code}
           onChange={setCode}
           placeholder={isEmail ? s.inputEmailCode : s.inputCode}
-          autoComplete="one-time-code"
-          trailing={
-            <SendCodeLabel countdown={countdown} target={() => target} emptyTip={emptyTip} send={send} />
-          }
+          countdown={countdown}
+          target={() => target}
+          emptyTip={emptyTip}
+          send={send}
         />
-        {vGap(5)}
-        <PrivacyPolicyView onChanged={setAgree} />
-      </FormFields>
-      {vGap(30)}
-      <MainAccountBtn text={s.next} onTap={agree ? next : undefined} />
+      </AgreementForm>
     </BaseLightPage>
   );
 }

@@ -11,7 +11,7 @@ import { AppImageView } from '../base/app_image_view';
 import { BaseLightPage } from '../base/base_light_page';
 import { useRoute } from '../route_context';
 import { TickCircle } from './widgets/account_icons';
-import { AccountField } from './widgets/account_field';
+import { AccountField, PasswordField } from './widgets/account_field';
 import { FormFields } from './widgets/account_form';
 import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
@@ -102,20 +102,8 @@ export function RegisterSecondStepPage({ account, isEmail }: RouteArgs['Register
           placeholder={s.inputUserName}
           autoComplete="nickname"
         />
-        <AccountField
-          value={pwd}
-          onChange={setPwd}
-          placeholder={s.inputPwd}
-          kind="password"
-          autoComplete="new-password"
-        />
-        <AccountField
-          value={confirm}
-          onChange={setConfirm}
-          placeholder={s.confirmPwd}
-          kind="password"
-          autoComplete="new-password"
-        />
+        <PasswordField value={pwd} onChange={setPwd} placeholder={s.inputPwd} fresh />
+        <PasswordField value={confirm} onChange={setConfirm} placeholder={s.confirmPwd} fresh />
       </FormFields>
       {vGap(30)}
       <MainAccountBtn text={s.register} onTap={register} />

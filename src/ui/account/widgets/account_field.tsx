@@ -167,3 +167,23 @@ export function CodeTargetField({
     />
   );
 }
+
+/** A password field; `fresh` for a new password, which the browser's password manager may then offer to save. */
+export function PasswordField({
+  value,
+  onChange,
+  placeholder,
+  fresh = false,
+  look,
+}: Pick<AccountFieldProps, 'value' | 'onChange' | 'placeholder' | 'look'> & { fresh?: boolean }) {
+  return (
+    <AccountField
+      value={value}
+      onChange={onChange}
+      placeholder={placeholder}
+      kind="password"
+      look={look}
+      autoComplete={fresh ? 'new-password' : 'current-password'}
+    />
+  );
+}

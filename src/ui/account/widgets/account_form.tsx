@@ -1,13 +1,16 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { h, w } from '../../../ext/num_ext';
 import { S } from '../../../generated/l10n';
 import { AppColors, argbToCss } from '../../../res/colors';
+import { vGap } from '../../../res/gaps';
 import { TextSize } from '../../../res/styles';
+import { MainAccountBtn } from '../../../widgets/main_account_btn';
 import { AppText } from '../../../widgets/text/texts';
 import { IconButton } from '../../base/app_bar';
 import { useRoute } from '../../route_context';
 import { CloseMark } from './account_icons';
 import { showEmailOrPhone } from './email_or_phone_sheet';
+import { PrivacyPolicyView } from './privacy_policy_view';
 
 /** The column of a form's fields, 40 in from each side. */
 export function FormFields({ children }: { children: ReactNode }) {
@@ -15,6 +18,33 @@ export function FormFields({ children }: { children: ReactNode }) {
     <div style={{ padding: `0 ${w(40)}`, display: 'flex', flexDirection: 'column', gap: h(15) }}>
       {children}
     </div>
+  );
+}
+
+/**
+ * The fields of a form, the agreement box under them and the main button, which stays grey and inert until the box
+ * is ticked (the box starts unticked whenever the form is built).
+ */
+export function AgreementForm({
+  children,
+  submitText,
+  onSubmit,
+}: {
+  children: ReactNode;
+  submitText: string;
+  onSubmit: () => void;
+}) {
+  const [agree, setAgree] = useState(false);
+  return (
+    <>
+      <FormFields>
+        {children}
+        {vGap(5)}
+        <PrivacyPolicyView onChanged={setAgree} />
+      </FormFields>
+      {vGap(30)}
+      <MainAccountBtn text={submitText} onTap={agree ? onSubmit : undefined} />
+    </>
   );
 }
 

@@ -14,7 +14,16 @@ export function openLegalPage(): void {
 const openUserProtocol = openLegalPage;
 const openPrivateProtocol = openLegalPage;
 
-function TextLink({ text, onOpen }: { text: string; onOpen: () => void }) {
+/** A link inside a text: a tap or the Enter key runs `onOpen`. */
+export function TextLink({
+  text,
+  onOpen,
+  color = argbToCss(AppColors.textDarkColor),
+}: {
+  text: string;
+  onOpen: () => void;
+  color?: string;
+}) {
   return (
     <span
       role="link"
@@ -23,7 +32,7 @@ function TextLink({ text, onOpen }: { text: string; onOpen: () => void }) {
       onKeyDown={(e: KeyboardEvent) => {
         if (e.key === 'Enter') onOpen();
       }}
-      style={{ color: argbToCss(AppColors.textDarkColor), cursor: 'pointer' }}
+      style={{ color, cursor: 'pointer' }}
     >
       {text}
     </span>

@@ -3,6 +3,7 @@ import { sp, w } from '../../../ext/num_ext';
 import { S } from '../../../generated/l10n';
 import { AppColors, argbToCss } from '../../../res/colors';
 import { ToastUtil } from '../../../util/toast_util';
+import { AccountField } from './account_field';
 import { dismissKeyboard } from './form_checks';
 
 /** How long a code request blocks the next one, in seconds. */
@@ -144,5 +145,23 @@ export function SendCodeLabel({ countdown, target, emptyTip, send }: SendCodeLab
     >
       {countdown.label}
     </button>
+  );
+}
+
+/** The code row: the code field with the Send label at its end, one rule under both. */
+export function CodeField({
+  value,
+  onChange,
+  placeholder,
+  ...label
+}: { value: string; onChange: (value: string) => void; placeholder: string } & SendCodeLabelProps) {
+  return (
+    <AccountField
+      value={value}
+      onChange={onChange}
+      placeholder={placeholder}
+      autoComplete="one-time-code"
+      trailing={<SendCodeLabel {...label} />}
+    />
   );
 }
