@@ -171,6 +171,18 @@ describe('firmware update against the simulated boot loader', () => {
     expect(BleManager.instance.isBoot).toBe(false);
   });
 
+  it('goes on when the update screen is left during the 8 s wait', async () => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    await loaded(r);
+    r.manager.enterToBootLoader();
+    await elapse(4_000);
+    // What closing the screen does.
+    BleManager.instance.isBoot = false;
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    expect(r.amp.flashedVersions).toEqual([NEW_VERSION]);
+  });
+
   it.each([
     [10, [8, 17, 27, 36, 45, 54, 62, 72, 81, 90]],
     [200, [0, 0, 1, 1, 2]],
