@@ -161,17 +161,15 @@ async function sliderDragScenario(): Promise<void> {
       return window.__ezorLink!.connect('eZOR');
     }, WRITE_DELAY_MS);
     await page.waitForFunction(() => window.__ezorLink!.state().isInitComplete, null, { timeout: 30_000 });
-    // The completed read opened the home page; the phone's back button returns to the start page, whose
-    // development menu opens the settings.
+    // The completed read opened the home page; the settings open from its drawer, as a user opens them, with
+    // the home page mounted below.
     await page.getByTestId('home-page').waitFor();
-    await page.evaluate(() =>
-      (
-        window as unknown as {
-          Capacitor: { Plugins: { App: { notifyListeners(e: string, d: object): Promise<void> } } };
-        }
-      ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
-    );
-    await page.getByText('Setting', { exact: true }).click();
+    await page.getByRole('button', { name: 'Function Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Function Menu' })
+      .getByText('Setting', { exact: true })
+      .click();
+    await page.locator('[data-route="SettingPage"][data-phase="shown"]').waitFor();
     const slider = page.getByRole('slider', { name: '100 Hz' });
     await slider.waitFor();
     await page.waitForTimeout(500);

@@ -19,6 +19,8 @@ async function connectToHome(page: Page) {
   await page.getByRole('button', { name: /XW4ta/ }).click();
   await page.getByRole('tab', { name: 'Effect' }).waitFor({ timeout: 30_000 });
   await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+  // Measured boxes are those of the page at rest, not of its slide-in.
+  await page.locator('[data-route="HomePage"][data-phase="shown"]').waitFor();
 }
 
 const quickMode = (amp: SimAmp) => amp.withAmp((a) => a.state.quickMode);

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureChromium } from './ensure_chromium.mjs';
 
 const tmp = join('node_modules', '.cache', 'test-all');
 rmSync(tmp, { recursive: true, force: true });
@@ -58,8 +59,11 @@ const checks = [
   // The Android and iOS projects: synced without a change, with exactly the permissions the app uses.
   () => check('phone projects', ['tsx', 'scripts/cap_sync.ts', '--check']),
   () => vitest('unit', []),
-  // The browser tests drive Chromium (CHROMIUM_PATH, else the one on PATH); .ci/run installs it on a clean machine.
-  () => vitest('browser', ['-c', 'vitest.e2e.config.ts']),
+  // The browser tests drive Chromium (CHROMIUM_PATH, else the one on PATH), installed first on a fresh Debian machine.
+  () => {
+    ensureChromium();
+    vitest('browser', ['-c', 'vitest.e2e.config.ts']);
+  },
 ];
 for (const step of checks) step();
 

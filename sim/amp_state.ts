@@ -182,6 +182,14 @@ export function defaultPreset(slot: number): SimPreset {
   return { name: PRESET_NAMES[slot % PRESET_NAMES.length], modules, order };
 }
 
+/**
+ * The sound of quick tone `index`: a preset of its own, the same on every amplifier and in every run, named
+ * after its number.
+ */
+export function quickTonePreset(index: number): SimPreset {
+  return { ...defaultPreset(PRESET_COUNT + index), name: `Quick ${index}` };
+}
+
 export function defaultState(): SimAmpState {
   const presets = Array.from({ length: PRESET_COUNT }, (_, slot) => defaultPreset(slot));
   return {
@@ -193,7 +201,7 @@ export function defaultState(): SimAmpState {
     // (input gain 0..21, EQ bands 0..100, sleep time one of 255, 5, 10, 15, 20, 30: what the settings offer)
     globals: [10, 50, 50, 50, 30, 0, 5, 2, 0, 1, 0, 30, 0, 0, 0, 0],
     mixer: [60, 48, 48, 60],
-    drum: [0, 1, 0, 120, 50],
+    drum: [0, 1, 0, 120, 10],
     drumSync: 0,
     battery: { level: 80, charging: 0 },
     firmwareSlots: [1, 0, 0],

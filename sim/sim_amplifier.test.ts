@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { copyPreset, decodeRecord, encodeRecord, quickTonePreset } from './amp_state';
 import { encodeFrame, FrameReader } from './frame_codec';
 import { SimAmplifier, type SimAmplifierOptions } from './sim_amplifier';
 
@@ -75,5 +76,48 @@ describe('simulated amplifier: footswitch pairing and battery', () => {
     expect(reports(0xbb).length > 0).toBe(battery);
     amp.setBattery(40, true);
     expect(reports(0xbb).at(-1)).toEqual(battery ? [40, 1] : undefined);
+  });
+});
+
+describe('simulated amplifier: presets, mixer and quick tones', () => {
+  const nameBytes = (name: string) =>
+    [...new TextEncoder().encode(name), ...new Array(20).fill(0)].slice(0, 20);
+
+  it('stores the working copy under the name of a save (0x99), acknowledges it and plays that slot', () => {
+    const { amp, write, reports } = linked({ batteryIntervalMs: 0 });
+    const working = copyPreset(amp.state.working);
+    write([0x99, 5, ...nameBytes('My Tone')]);
+    expect(reports(0x99)).toEqual([[]]);
+    expect(amp.state.presets[5]).toEqual({ ...working, name: 'My Tone' });
+    expect(amp.state.currentIndex).toBe(5);
+    // The next read of that slot shows it.
+    write([0x96, 5]);
+    expect(decodeRecord(reports(0x97)[0]).preset.name).toBe('My Tone');
+  });
+
+  it('stores a whole record (0x97) in the slot it names, and selects slots (0x98)', () => {
+    const { amp, write } = linked({ batteryIntervalMs: 0 });
+    const record = encodeRecord(7, { ...copyPreset(amp.state.presets[2]), name: 'From Cloud' });
+    write([0x97, ...record]);
+    expect(amp.state.presets[7].name).toBe('From Cloud');
+    expect(amp.state.presets[7].modules).toEqual(amp.state.presets[2].modules);
+    write([0x98, 7]);
+    expect(amp.state.currentIndex).toBe(7);
+    expect(amp.state.working).toEqual(amp.state.presets[7]);
+  });
+
+  it('applies the mixer in wire order (0xB7) and plays a quick tone as its working copy (0xC5)', () => {
+    const { amp, write } = linked({ batteryIntervalMs: 0 });
+    write([0xb7, 0, 60, 60, 72]);
+    expect(amp.state.mixer).toEqual([0, 60, 60, 72]);
+    write([0xdf, 1]);
+    write([0xc5, 13]);
+    expect(amp.state.quickMode).toBe(1);
+    expect(amp.state.quickIndex).toBe(13);
+    expect(amp.state.working).toEqual(quickTonePreset(13));
+    expect(quickTonePreset(13)).not.toEqual(quickTonePreset(12));
+    // Saving now stores the quick tone's sound.
+    write([0x99, 3, ...nameBytes('Drovan')]);
+    expect(amp.state.presets[3]).toEqual({ ...quickTonePreset(13), name: 'Drovan' });
   });
 });

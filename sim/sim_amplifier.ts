@@ -6,6 +6,7 @@ import {
   encodeRecord,
   MODULE_COMMAND_POSITION,
   PRESET_COUNT,
+  quickTonePreset,
   RECORD_LENGTH,
   VALUES_PER_MODULE,
   type SimAmpState,
@@ -14,6 +15,11 @@ import { SIM_UPDATE_ANSWER_KEY, SIM_UPDATE_REQUEST_KEY, imageVersion } from './f
 import { FrameReader, encodeFrame } from './frame_codec';
 
 export const BACKUP_BLOCK_COUNT = 60;
+
+/** Note indices of the tuner's readings for the six strings, low to high: E, A, D, G, B, E. */
+const TUNER_STRINGS = [6, 11, 4, 9, 1, 6];
+const TUNER_STEPS_PER_STRING = 30;
+const TUNER_SILENT_STEPS = 5;
 export const BACKUP_BLOCK_SIZE = 256;
 
 export interface SimAmplifierOptions {
@@ -202,6 +208,25 @@ export class SimAmplifier {
     this.sink(encodeFrame(bytes));
   }
 
+  // ---- the device's own controls, as knobs for tests and the console tool ----
+
+  /**
+   * The rhythm (metronome or drum machine, whichever mode it is in) started or stopped on the device itself:
+   * the drum values first, so that the app knows the mode, then the start or stop report.
+   */
+  deviceDrum(on: boolean): void {
+    this.state.drum[0] = on ? 1 : 0;
+    this.send([0xba, ...this.drumBlock()]);
+    this.send([0xca, on ? 1 : 0]);
+  }
+
+  /** The tuner switched on or off on the device itself: its readings follow, and the settings are reported. */
+  deviceTuner(on: boolean): void {
+    this.state.globals[8] = on ? 1 : 0;
+    this.updateTuner();
+    this.send([0xb0, ...this.state.globals]);
+  }
+
   /** Back to the factory state (presets, settings), keeping the name. */
   factoryReset(): void {
     const battery = this.state.battery;
@@ -342,13 +367,15 @@ export class SimAmplifier {
         }
         return;
       case 0xc5:
+        // The quick tone becomes the working copy: the device plays it, and a save (0x99) stores it.
         s.quickIndex = data[0];
+        s.working = quickTonePreset(data[0]);
         return;
       case 0xc9:
         s.drumSync = data[0] === 1 ? 1 : 0;
         return;
       case 0xcb:
-        this.send([0xc9, s.drumSync, 0]);
+        this.send([0xc9, s.drumSync, this.syncLocked() ? 1 : 0]);
         return;
       case 0xd4:
         this.tap();
@@ -505,12 +532,38 @@ export class SimAmplifier {
     }
   }
 
-  /** A slowly drifting A string: needle 1..31 around 16 (in tune), note index 9, signal on. */
+  /**
+   * A guitar being tuned string by string: each string's needle swings around the centre (16, in tune) for
+   * about three seconds, then the next string sounds; a short silence (no signal) lies between two strings.
+   */
   private sendTunerReading(): void {
-    this.tunerStep = (this.tunerStep + 1) % 60;
-    const needle = 16 + Math.round(8 * Math.sin((this.tunerStep / 60) * 2 * Math.PI));
-    const reading = [0, 0, 1, needle, 9, 0, 0, 0, 0, 0, 1, 0];
+    this.tunerStep = (this.tunerStep + 1) % (TUNER_STRINGS.length * TUNER_STEPS_PER_STRING);
+    const string = Math.floor(this.tunerStep / TUNER_STEPS_PER_STRING);
+    const step = this.tunerStep % TUNER_STEPS_PER_STRING;
+    const signal = step < TUNER_STEPS_PER_STRING - TUNER_SILENT_STEPS ? 1 : 0;
+    const needle =
+      16 + Math.round(12 * Math.sin((step / 20) * Math.PI) * (1 - step / TUNER_STEPS_PER_STRING));
+    const reading = [
+      0,
+      0,
+      1,
+      signal ? needle : 0,
+      signal ? TUNER_STRINGS[string] : 0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      signal,
+      0,
+    ];
     this.send([0xb8, ...reading]);
+  }
+
+  /** Synced to a looper that records or holds a loop, the drum machine's tempo follows the loop. */
+  private syncLocked(): boolean {
+    const l = this.state.looper;
+    return this.state.drumSync === 1 && (l.mode === 1 || l.totalTime > 0);
   }
 
   private tap(): void {
@@ -525,17 +578,24 @@ export class SimAmplifier {
     this.lastTapAt = now;
   }
 
-  // Looper modes as the tab sends them: 1 record, 2 play, 3 overdub, 4 stop; anything else clears the loop.
+  // Looper modes as the tab sends them: 1 record, 2 play, 3 overdub, 4 stop, 5 delete (the loop is gone and the
+  // looper reports mode 5 until the next recording); anything else is a volume change only.
   private looperCommand(mode: number, volume: number): void {
     const l = this.state.looper;
     l.volume = Math.min(volume ?? l.volume, 100);
-    if (mode === 1) {
+    if (mode === l.mode) {
+      // The same mode again (a volume change repeats it): the loop goes on.
+    } else if (mode === 1) {
       l.mode = 1;
       l.countTick = 0;
       l.totalTime = 0;
       l.running = 1;
     } else if (mode === 2 || mode === 3) {
-      if (l.mode === 1) l.totalTime = Math.max(l.countTick, 1);
+      if (l.mode === 1) {
+        // The recording ends and becomes the loop, which starts over from its beginning.
+        l.totalTime = Math.max(l.countTick, 1);
+        l.countTick = 0;
+      }
       l.mode = mode;
       l.running = l.totalTime > 0 ? 1 : 0;
     } else if (mode === 4) {
@@ -543,8 +603,8 @@ export class SimAmplifier {
       l.mode = 4;
       l.countTick = 0;
       l.running = 0;
-    } else {
-      Object.assign(l, { mode: 0, countTick: 0, totalTime: 0, running: 0 });
+    } else if (mode === 5) {
+      Object.assign(l, { mode: 5, countTick: 0, totalTime: 0, running: 0 });
     }
     this.updateLooperClock();
     this.sendLooper();

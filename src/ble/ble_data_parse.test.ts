@@ -167,8 +167,8 @@ describe('reports and what they change', () => {
     parse(0xd7, 0, 0, 1, 0, 0, 0, 2, 0, 80, 3, 2, 1, 90, 1, 1);
     parse(0xbb, 77, 1);
     parse(0xc7);
-    expect((tuner[0] as TunerUpdate).data).toEqual([0, 0, 1, 16, 9]);
-    expect((drum[0] as DrumSync).data).toEqual([1, 0]);
+    expect((tuner[0] as TunerUpdate).payload).toEqual([0, 0, 1, 16, 9]);
+    expect((drum[0] as DrumSync).payload).toEqual([1, 0]);
     expect(drum[1]).toBeInstanceOf(DrumInitial);
     expect((looper[0] as LooperInitial).model).toEqual({
       countTick: 256,
@@ -263,6 +263,17 @@ describe('delayed and navigating reports', () => {
     parse(...tunerOn);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushes).toEqual([2]);
+    expect(tuner).toEqual([new TunerSwitch(true)]);
+  });
+
+  it('two tuner-on reports before the tools screen has mounted push it once', async () => {
+    GlobalManager.instance.isInitComplete = true;
+    const tuner = recordStates(readBloc(TunerCubit));
+    parse(...tunerOn);
+    parse(...tunerOn);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushes).toEqual([2]);
+    expect(BleManager.instance.isEnterTools).toBe(true);
     expect(tuner).toEqual([new TunerSwitch(true)]);
   });
 

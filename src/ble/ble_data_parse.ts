@@ -309,8 +309,11 @@ export class BleDataParse {
   private followTunerSwitch(): void {
     const tunerSw = GlobalManager.instance.model?.globalParams?.tunerSw;
     const ble = BleManager.instance;
-    if (tunerSw === 1 && !ble.isEnterTools) void NavigatorUtil.pushToolsPage(TOOLS_TAB_TUNER);
-    else if (tunerSw === 1) readBloc(TunerCubit).switchState(true);
+    if (tunerSw === 1 && !ble.isEnterTools) {
+      // Marked at once: a second report before the screen has mounted must not push another one.
+      ble.isEnterTools = true;
+      void NavigatorUtil.pushToolsPage(TOOLS_TAB_TUNER);
+    } else if (tunerSw === 1) readBloc(TunerCubit).switchState(true);
     else if (tunerSw === 0) readBloc(TunerCubit).switchState(false);
   }
 

@@ -2,7 +2,7 @@
 // layers: the start-up wiring (link_wiring.ts) listens to these events and hands the link its mirror view and its
 // receive callback.
 import type { GlobalParamModel } from '../model/global_param_model';
-import type { Listenable, Unsubscribe } from '../platform/event_stream';
+import { EventStream, type Listenable, type Unsubscribe } from '../platform/event_stream';
 import type { BleLinkState, BleNotifyChunk } from '../platform/ble/ble_port';
 import { logger } from '../util/logger';
 
@@ -58,24 +58,20 @@ export const UNWIRED: LinkWiring = {
 
 /** The link's events; a listener that throws costs only its own handling of the event. */
 export class LinkEvents implements Listenable<LinkEvent> {
-  private readonly listeners = new Set<(event: LinkEvent) => void>();
+  private readonly stream = new EventStream<LinkEvent>();
 
   listen(listener: (event: LinkEvent) => void): Unsubscribe {
-    const entry = (event: LinkEvent) => listener(event);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  publish(event: LinkEvent): void {
-    for (const listener of [...this.listeners]) {
+    return this.stream.listen((event) => {
       try {
         listener(event);
       } catch (error) {
         logger.warn(`ble: handling of the link event "${event.kind}" failed`, error);
       }
-    }
+    });
+  }
+
+  publish(event: LinkEvent): void {
+    this.stream.add(event);
   }
 }
 

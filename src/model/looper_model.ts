@@ -11,4 +11,13 @@ export class LooperModel {
   signalStrength = 0;
   flag = 0;
   running = 0;
+
+  /** The report as one log line. */
+  toString(): string {
+    return (
+      `LooperModel{mode: ${this.mode}, restart: ${this.restart}, countTick: ${this.countTick}, ` +
+      `totalTime: ${this.totalTime}, looperVol: ${this.looperVol}, sync: ${this.sync}, ` +
+      `signalStrength: ${this.signalStrength}, flag: ${this.flag}}`
+    );
+  }
 }

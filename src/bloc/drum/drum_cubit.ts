@@ -4,6 +4,12 @@ import { DrumInitial, DrumSwitch, DrumSync, type DrumStates } from './drum_state
 
 /** Application-wide state holder of the metronome and the drum machine. */
 export class DrumCubit extends Cubit<DrumStates> {
+  /**
+   * The app's view of the drum-looper sync switch. Only the drum page writes it; it outlives the tools
+   * screen and the connection, so nothing else resets it.
+   */
+  isDrumSync = false;
+
   constructor() {
     super(new DrumInitial());
   }
@@ -12,13 +18,13 @@ export class DrumCubit extends Cubit<DrumStates> {
     this.emit(new DrumInitial());
   }
 
-  refreshSyncState(data: readonly number[]): void {
-    this.emit(new DrumSync([...data]));
+  refreshSyncState(payload: readonly number[]): void {
+    this.emit(new DrumSync([...payload]));
   }
 
   /** A stop matters only to an open tools screen; a start always reaches it. */
-  switchDrum(on: boolean): void {
-    if (!on && !BleManager.instance.isEnterTools) return;
-    this.emit(new DrumSwitch(on));
+  switchDrum(isOn: boolean): void {
+    if (!isOn && !BleManager.instance.isEnterTools) return;
+    this.emit(new DrumSwitch(isOn));
   }
 }

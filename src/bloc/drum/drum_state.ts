@@ -12,7 +12,7 @@ export class DrumInitial extends DrumState {
 export class DrumSync extends DrumState {
   readonly kind = 'DrumSync' as const;
 
-  constructor(readonly data: readonly number[]) {
+  constructor(readonly payload: readonly number[]) {
     super();
   }
 }
@@ -21,7 +21,7 @@ export class DrumSync extends DrumState {
 export class DrumSwitch extends DrumState {
   readonly kind = 'DrumSwitch' as const;
 
-  constructor(readonly on: boolean) {
+  constructor(readonly isOn: boolean) {
     super();
   }
 }

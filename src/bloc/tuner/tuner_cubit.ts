@@ -10,12 +10,12 @@ export class TunerCubit extends Cubit<TunerStates> {
     super(new TunerInitial());
   }
 
-  refreshData(data: readonly number[]): void {
-    this.emit(new TunerUpdate([...data]));
+  refreshData(payload: readonly number[]): void {
+    this.emit(new TunerUpdate([...payload]));
   }
 
-  switchState(on: boolean): void {
-    this.emit(new TunerSwitch(on));
+  switchState(isOn: boolean): void {
+    this.emit(new TunerSwitch(isOn));
   }
 
   openTuner(): void {

@@ -11,7 +11,7 @@ export class TunerInitial extends TunerState {
 export class TunerUpdate extends TunerState {
   readonly kind = 'TunerUpdate' as const;
 
-  constructor(readonly data: readonly number[]) {
+  constructor(readonly payload: readonly number[]) {
     super();
   }
 }
@@ -20,7 +20,7 @@ export class TunerUpdate extends TunerState {
 export class TunerSwitch extends TunerState {
   readonly kind = 'TunerSwitch' as const;
 
-  constructor(readonly on: boolean) {
+  constructor(readonly isOn: boolean) {
     super();
   }
 }

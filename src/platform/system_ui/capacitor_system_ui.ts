@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -16,7 +17,9 @@ export class CapacitorSystemUi implements SystemUiPort {
   }
 
   async lockPortrait(): Promise<void> {
-    // 'portrait' allows both upright and upside-down portrait.
+    // The phone projects declare both portraits (upright and upside down); the plugin's lock would narrow that to
+    // upright only, so it is asked for in a browser alone.
+    if (Capacitor.isNativePlatform()) return;
     await ScreenOrientation.lock({ orientation: 'portrait' });
   }
 

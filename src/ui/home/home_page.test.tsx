@@ -138,14 +138,43 @@ describe('home page', () => {
     {
       tab: 'Effect',
       model: 0,
-      keys: ['keyHomeLogo', 'keyHomeTone', 'keyHomeBack', 'keyHomeFst', 'keyHomeBattery'],
+      keys: [
+        'keyHomeLogo',
+        'keyHomeTone',
+        'keyHomeBack',
+        'keyHomeFst',
+        'keyHomeBattery',
+        'keyEffectPreset',
+        'keyEffectSave',
+      ],
     },
     {
       tab: 'Library',
       model: 0,
-      keys: ['keyHomeLogo', 'keyHomeTone', 'keyHomeBack', 'keyHomeFst', 'keyHomeBattery'],
+      keys: [
+        'keyHomeLogo',
+        'keyHomeTone',
+        'keyHomeBack',
+        'keyHomeFst',
+        'keyHomeBattery',
+        'keyToneSave',
+        'keyToneHeader',
+      ],
     },
-    { tab: 'Mixer', model: 1, keys: ['keyHomeLogo', 'keyHomeTone', 'keyHomeBack', 'keyHomeFst'] },
+    {
+      tab: 'Mixer',
+      model: 1,
+      keys: [
+        'keyHomeLogo',
+        'keyHomeTone',
+        'keyHomeBack',
+        'keyHomeFst',
+        'keyMixerBluetooth',
+        'keyMixerUsb',
+        'keyMixerInstrument',
+        'keyMixerMaster',
+      ],
+    },
   ])('help on the $tab tab marks the frame controls that are built', ({ tab: name, model, keys }) => {
     DeviceManager.instance.currentDevice = DeviceManager.instance.devices[model];
     showOnNavigator(() => <HomePage />);

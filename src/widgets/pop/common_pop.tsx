@@ -377,8 +377,12 @@ function AnchoredPop({ box, child }: { box: Rect; child: ReactNode }) {
             alignItems: 'flex-start',
           }}
         >
-          {/* Taps on the content stay with it; everywhere else they reach the barrier, which closes. */}
-          <div style={{ pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
+          {/* The content is given the whole box. Taps on it stay with it; everywhere else they reach the
+              barrier, which closes. */}
+          <div
+            style={{ pointerEvents: 'auto', width: '100%', height: '100%' }}
+            onClick={(e) => e.stopPropagation()}
+          >
             {child}
           </div>
         </div>

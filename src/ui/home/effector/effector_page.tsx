@@ -1,4 +1,6 @@
+import { h } from '../../../ext/num_ext';
 import { HomeTabScaffold } from '../home_tab_scaffold';
+import { EffectorPresetNameView } from './effector_preset_name_view';
 
 /** The body slot of the Effect tab: the effect editor (`EffectorCenterView`) goes here. */
 function EffectorPageBody() {
@@ -9,6 +11,8 @@ function EffectorPageBody() {
 export function EffectorPage() {
   return (
     <HomeTabScaffold>
+      <div style={{ flex: 'none', height: h(15) }} />
+      <EffectorPresetNameView />
       <EffectorPageBody />
     </HomeTabScaffold>
   );

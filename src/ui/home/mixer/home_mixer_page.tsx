@@ -1,8 +1,13 @@
 import { HomeTabScaffold } from '../home_tab_scaffold';
+import { HomeMixerCenterView } from './home_mixer_center_view';
 
-/** The body slot of the Mixer tab: the mixer (`HomeMixerCenterView`) goes here. */
+/** The body of the Mixer tab: the mixer. */
 function HomeMixerPageBody() {
-  return <div data-testid="mixer-body" style={{ flex: 1 }} />;
+  return (
+    <div data-testid="mixer-body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <HomeMixerCenterView />
+    </div>
+  );
 }
 
 /** The Mixer tab's page: the mixer above the bottom bar. */

@@ -1,10 +1,15 @@
 import { useEffect } from 'react';
 import { BleManager } from '../../../manager/ble_manager';
 import { HomeTabScaffold } from '../home_tab_scaffold';
+import { HomeToneCenterView } from './home_tone_center_view';
 
-/** The body slot of the Library tab: the quick-tone list (`HomeToneCenterView`) goes here. */
+/** The body of the Library tab: the quick-tone list. */
 function HomeTonePageBody() {
-  return <div data-testid="tone-body" style={{ flex: 1 }} />;
+  return (
+    <div data-testid="tone-body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <HomeToneCenterView />
+    </div>
+  );
 }
 
 /**

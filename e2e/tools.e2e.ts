@@ -1,0 +1,172 @@
+import type { Page } from 'playwright-core';
+import { describe } from 'vitest';
+import { expect, test, type AppPage, type SimAmp } from './kit';
+
+/** The app with the first-use consent given, connected to the simulated XW4ta: the read opens the home page. */
+async function openHome(app: AppPage, amp: SimAmp) {
+  await app.open();
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+  await app.page.reload();
+  await amp.connect('eZOR');
+  await app.page.getByRole('tab', { name: 'Effect' }).waitFor();
+  await app.page.getByTestId('init-pop').waitFor({ state: 'detached' });
+}
+
+/** The home drawer's Tools entry, as the user opens the tools screen. */
+async function openToolsFromDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Function Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Function Menu' })
+    .getByRole('button', { name: 'Tools' })
+    .click();
+  await toolsBar(page).waitFor();
+}
+
+const toolsBar = (page: Page) => page.getByRole('tablist', { name: 'Tools' });
+const tab = (page: Page, name: string) => toolsBar(page).getByRole('tab', { name });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const shownTab = (page: Page) =>
+  toolsBar(page).getByRole('tab', { selected: true }).getAttribute('aria-label');
+/** The drum values of the amplifier's state: [running, rhythmMode, pattern, tempo, volume]. */
+const drum = (amp: SimAmp) => amp.withAmp((a) => [...a.state.drum]);
+const tunerSw = (amp: SimAmp) => amp.withAmp((a) => a.state.globals[8]);
+const looper = (amp: SimAmp) => amp.withAmp((a) => ({ ...a.state.looper }));
+const timeText = (page: Page) => page.getByRole('timer').textContent();
+
+describe('tools screen', () => {
+  test('from the drawer: starts the metronome and steps its tempo on the device', async ({ app, amp }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await openToolsFromDrawer(page);
+    // The simulated amplifier's rhythm is in metronome mode.
+    expect(await shownTab(page)).toBe('Metronome');
+    await button(page, 'Play').dispatchEvent('pointerdown', { button: 0 });
+    await button(page, 'Tempo up').click();
+    await button(page, 'Tempo up').click();
+    await expect.poll(() => drum(amp)).toEqual([1, 1, 0, 122, 10]);
+    expect(await page.getByTestId('tools-tempo').textContent()).toBe('122');
+    expect((await amp.received(0xba)).at(0)).toEqual([0xba, 1, 1, 0, 0, 120, 0, 10, 0]);
+    // Leaving switches the tuner off and leaves the metronome running; the drawer stays behind.
+    await button(page, 'back').click();
+    await toolsBar(page).waitFor({ state: 'detached' });
+    expect((await amp.received(0xb0)).at(-1)?.[9]).toBe(0);
+    expect((await drum(amp))[0]).toBe(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('drum machine: the tab switch stops the rhythm, a rhythm is picked, sync goes on and off', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await openToolsFromDrawer(page);
+    await tab(page, 'Drum').click();
+    await expect.poll(() => drum(amp)).toEqual([0, 0, 0, 120, 10]);
+    await button(page, '8 Beat 1').click();
+    const wheel = page.getByRole('listbox', { name: 'Drum' });
+    await wheel.press('ArrowDown');
+    await wheel.press('ArrowDown');
+    await expect.poll(async () => (await drum(amp))[2]).toBe(2);
+    // A tap beside the sheet closes it; the bar names the picked rhythm.
+    await page.mouse.click(187, 100);
+    await wheel.waitFor({ state: 'detached' });
+    await button(page, '8 Beat 3').waitFor();
+    await button(page, 'ON').click();
+    await expect.poll(() => amp.withAmp((a) => a.state.drumSync)).toBe(1);
+    // The device's answer to the sync request dims the Metronome tab, which then ignores taps.
+    await expect.poll(() => tab(page, 'Metronome').getAttribute('aria-disabled')).toBe('true');
+    await tab(page, 'Metronome').click({ force: true });
+    expect(await shownTab(page)).toBe('Drum');
+    await button(page, 'OFF').click();
+    await expect.poll(() => tab(page, 'Metronome').getAttribute('aria-disabled')).toBeNull();
+    expect((await amp.received(0xc9)).map((p) => p[1])).toEqual([1, 0]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test("the tuner shows the device's notes and is off on the device after leaving", async ({ app, amp }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await openToolsFromDrawer(page);
+    await tab(page, 'Tuner').click();
+    await expect.poll(() => tunerSw(amp)).toBe(1);
+    // The readings go string by string: notes other than the dimmed stand-by "E♯" come up, and change.
+    const notes = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          const note = await page.getByTestId('tuner-note').textContent();
+          const accidental = await page.getByTestId('tuner-accidental').textContent();
+          if (`${note}${accidental}` !== 'E♯') notes.add(`${note}${accidental}`);
+          return notes.size;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
+    await button(page, 'Raise reference pitch').click();
+    await expect.poll(() => amp.withAmp((a) => a.state.globals[6])).toBe(6);
+    await button(page, 'back').click();
+    await toolsBar(page).waitFor({ state: 'detached' });
+    await expect.poll(() => tunerSw(amp)).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('looper: records, plays, stops and deletes a loop', async ({ app, amp }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await openToolsFromDrawer(page);
+    await tab(page, 'Looper').click();
+    expect(await timeText(page)).toBe('0.0s  /80.0s');
+    await button(page, 'Record').click();
+    await expect.poll(async () => (await looper(amp)).mode).toBe(1);
+    // The time runs while the device records.
+    await expect.poll(async () => parseFloat((await timeText(page)) ?? '0')).toBeGreaterThanOrEqual(1);
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await looper(amp)).mode).toBe(2);
+    const total = (await looper(amp)).totalTime;
+    expect(total).toBeGreaterThanOrEqual(1000);
+    await expect.poll(() => timeText(page)).toMatch(new RegExp(` /${(total / 1000).toFixed(1)}s$`));
+    await button(page, 'Stop').click();
+    await expect.poll(async () => (await looper(amp)).mode).toBe(4);
+    await expect.poll(() => timeText(page)).toMatch(/^0\.0s /);
+    await button(page, 'Delete').click();
+    await expect.poll(() => looper(amp)).toMatchObject({ mode: 5, totalTime: 0, running: 0 });
+    await expect.poll(() => timeText(page)).toBe('0.0s  /80.0s');
+    expect((await amp.received(0xd7)).map((p) => p[1])).toEqual([1, 2, 4, 5]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('the device starting its drum machine opens the screen on the Drum tab, and stopping it closes it', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await amp.withAmp((a) => void (a.state.drum[1] = 0));
+    await amp.withAmp((a) => a.deviceDrum(true));
+    await toolsBar(page).waitFor();
+    expect(await shownTab(page)).toBe('Drum');
+    expect(await button(page, 'Play').getAttribute('aria-pressed')).toBe('true');
+    // A second start while the screen is open only jumps to the rhythm tab: still one screen.
+    await tab(page, 'Looper').click();
+    await amp.withAmp((a) => a.deviceDrum(true));
+    await expect.poll(() => shownTab(page)).toBe('Drum');
+    expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(1);
+    await amp.withAmp((a) => a.deviceDrum(false));
+    await toolsBar(page).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Effect' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('the device switching its tuner on opens the Tuner tab, and off closes it', async ({ app, amp }) => {
+    const { page } = app;
+    await openHome(app, amp);
+    await amp.withAmp((a) => a.deviceTuner(true));
+    await toolsBar(page).waitFor();
+    expect(await shownTab(page)).toBe('Tuner');
+    await amp.withAmp((a) => a.deviceTuner(false));
+    await toolsBar(page).waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,181 @@
+import { memo, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { GlobalCubit } from '../../../bloc/global/global_cubit';
+import { readBloc } from '../../../bloc/main/bloc_global_config';
+import { useCubitState } from '../../../bloc/use_cubit';
+import { h, sp, w } from '../../../ext/num_ext';
+import { S } from '../../../generated/l10n';
+import { BleManager } from '../../../manager/ble_manager';
+import { GlobalManager } from '../../../manager/global_manager';
+import type { Argb } from '../../../res/colors';
+import { GlobalKeys, useHelpAnchor, type HelpAnchor } from '../../../res/global_keys';
+import { AppImages } from '../../../res/images';
+import { TextSize } from '../../../res/styles';
+import { AppText } from '../../../widgets/text/texts';
+import { PresetNameBar } from '../effector/effector_preset_name_view';
+import { HomeMixerVerticalSeekBarView } from './home_mixer_vertical_seek_bar_view';
+import { MIXER_DB_MAX, MIXER_DB_MIN, mixerDbOf, mixerLevelText, mixerRawOf } from './mixer_levels';
+
+interface MixerChannel {
+  label: () => string;
+  anchor: () => HelpAnchor;
+  colors: readonly Argb[];
+}
+
+const BLUE = 0xff59abff;
+const ORANGE = 0xffffa362;
+
+/** The strips from the left; each strip's position is its index in the mirror's mixer levels. */
+const CHANNELS: readonly MixerChannel[] = [
+  {
+    label: () => S.current.mixerParamBluetooth,
+    anchor: () => GlobalKeys.keyMixerBluetooth,
+    colors: [BLUE, BLUE],
+  },
+  { label: () => S.current.mixerParamUsb, anchor: () => GlobalKeys.keyMixerUsb, colors: [BLUE, BLUE] },
+  {
+    label: () => S.current.mixerParamInstrument,
+    anchor: () => GlobalKeys.keyMixerInstrument,
+    colors: [BLUE, BLUE],
+  },
+  {
+    label: () => S.current.mixerParamMaster,
+    anchor: () => GlobalKeys.keyMixerMaster,
+    colors: [ORANGE, ORANGE],
+  },
+];
+
+const MixerStrip = memo(function MixerStrip({
+  db,
+  channel,
+  onChanged,
+}: {
+  db: number;
+  channel: MixerChannel;
+  onChanged: (level: number) => void;
+}) {
+  const text = mixerLevelText(db);
+  return (
+    <div style={{ flex: 1, minWidth: 0, padding: `0 ${w(7.5)}` }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          height: 'calc(100% - 2px)',
+          margin: 1,
+          paddingTop: h(20),
+          background: 'rgba(238, 238, 238, 0.996)',
+          borderRadius: 10,
+          boxShadow: '-3px -3px 5px 0 #FFFFFF, 3px 3px 5px 0 #E0E0E0',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ flex: 'none', textAlign: 'center' }}>
+          <AppText data={text} fontSize={TextSize.size16} fontWeight={600} color={0xff404557} />
+        </div>
+        <div style={{ flex: 'none', height: h(10) }} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <HomeMixerVerticalSeekBarView
+            trackColor={0xffeeeeee}
+            trackImages={AppImages.vInactiveImages}
+            zeroLineColor={0xff999999}
+            labelColor={0xff999999}
+            progressColors={channel.colors}
+            value={db}
+            min={MIXER_DB_MIN}
+            max={MIXER_DB_MAX}
+            zeroValue={0}
+            onChanged={onChanged}
+            label={channel.label()}
+            valueText={text}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function MixerLabel({ channel }: { channel: MixerChannel }) {
+  const anchor = useHelpAnchor(channel.anchor());
+  return (
+    <div
+      ref={anchor}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: h(50),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppText
+        data={channel.label()}
+        fontSize={sp(16)}
+        fontWeight={600}
+        color={0xff777777}
+        textAlign="center"
+        // A long name may reach into its neighbours' margins rather than be cut.
+        style={{ whiteSpace: 'nowrap' }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The Mixer tab's body: the preset bar, one strip per mixer level with its level in dB and its fader, and the
+ * channel names. It follows every state of the mirror. A fader step goes to the device at once and redraws this
+ * view alone; no other view hears of it.
+ */
+export function HomeMixerCenterView() {
+  useCubitState(readBloc(GlobalCubit));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The levels shown: those of the mirror at each build; between builds, what the faders reported.
+  const dbValues = (GlobalManager.instance.model?.mixerVols ?? []).map(mixerDbOf);
+  const shown = useRef<number[]>([]);
+  useLayoutEffect(() => {
+    shown.current = dbValues;
+  });
+
+  const handlers = useMemo(
+    () =>
+      CHANNELS.map((_, i) => (level: number) => {
+        if (shown.current[i] === level) return;
+        const mixerVols = GlobalManager.instance.model?.mixerVols;
+        if (!mixerVols || i >= mixerVols.length) return;
+        shown.current[i] = level;
+        mixerVols[i] = mixerRawOf(level);
+        rebuild();
+        BleManager.instance.saveMixerParams();
+      }),
+    [],
+  );
+
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        borderRadius: 15,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ flex: 'none', height: h(15) }} />
+      <PresetNameBar form="mixer" />
+      <div style={{ flex: 'none', height: h(15) }} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: `0 ${w(7.5)}` }}>
+        {dbValues.map((db, i) =>
+          i < CHANNELS.length ? (
+            <MixerStrip key={i} db={db} channel={CHANNELS[i]} onChanged={handlers[i]} />
+          ) : null,
+        )}
+      </div>
+      <div style={{ flex: 'none', height: h(10) }} />
+      <div style={{ flex: 'none', display: 'flex', padding: `0 ${w(7.5)}` }}>
+        {CHANNELS.map((channel, i) => (
+          <MixerLabel key={i} channel={channel} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DrumCubit } from '../../bloc/drum/drum_cubit';
+import { readBloc } from '../../bloc/main/bloc_global_config';
+import { TunerCubit } from '../../bloc/tuner/tuner_cubit';
+import { BleManager } from '../../manager/ble_manager';
+import { appNavigator } from '../../util/navigator/app_navigator';
+import { openToolsPage, setUpToolsFixture, type ToolsFixture } from './tools_fixture';
+
+let fx: ToolsFixture;
+beforeEach(() => {
+  fx = setUpToolsFixture();
+});
+afterEach(() => fx.tearDown());
+
+const shownTab = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
+const toolsOpen = () => appNavigator.routes.length > 1;
+const tunerSw = (frame: number[]) => frame[9];
+/** Opens the help overlay and answers the help keys of its badges, in order. */
+function helpKeys() {
+  fireEvent.click(screen.getByRole('button', { name: 'help' }));
+  return Array.from(document.querySelectorAll('[data-help-key]'), (b) => b.getAttribute('data-help-key'));
+}
+
+describe('tools screen', () => {
+  it('opened from the drawer before any drum report shows the Drum tab and stays open', async () => {
+    await openToolsPage(fx, 0, { fromDrawer: true });
+    expect(shownTab()).toBe('Drum');
+    expect(BleManager.instance.isEnterTools).toBe(true);
+    act(() => readBloc(DrumCubit).switchDrum(false));
+    expect(shownTab()).toBe('Metronome');
+    expect(toolsOpen()).toBe(true);
+  });
+
+  it.each<[string, () => void, string | undefined]>([
+    // The device opened the screen on the drum tab: these decide whether it stays.
+    ['drum start', () => readBloc(DrumCubit).switchDrum(true), 'Drum'],
+    ['drum stop', () => readBloc(DrumCubit).switchDrum(false), undefined],
+    ['tuner on', () => readBloc(TunerCubit).switchState(true), 'Tuner'],
+    ['tuner off', () => readBloc(TunerCubit).switchState(false), 'Drum'],
+  ])('opened by the device on the Drum tab: a %s', async (_, event, tab) => {
+    await openToolsPage(fx, 1);
+    act(event);
+    await fx.advance(500);
+    if (tab === undefined) return expect(toolsOpen()).toBe(false);
+    expect(toolsOpen()).toBe(true);
+    expect(shownTab()).toBe(tab);
+  });
+
+  it.each<[string, () => void]>([
+    ['drum stop', () => readBloc(DrumCubit).switchDrum(false)],
+    ['tuner off', () => readBloc(TunerCubit).switchState(false)],
+  ])('opened by the device on the Tuner tab: a %s closes it', async (_, event) => {
+    await openToolsPage(fx, 2);
+    act(event);
+    await fx.advance(500);
+    expect(toolsOpen()).toBe(false);
+  });
+
+  it('a device stop while a picker sheet is open closes only the sheet', async () => {
+    await openToolsPage(fx, 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Vol' }));
+    expect(screen.getByRole('dialog', { name: 'Vol' })).toBeTruthy();
+    act(() => readBloc(DrumCubit).switchDrum(false));
+    await fx.advance(500);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shownTab()).toBe('Drum');
+  });
+
+  it.each([
+    ['the back button', () => fireEvent.click(screen.getByRole('button', { name: 'back' }))],
+    ['a device stop', () => readBloc(DrumCubit).switchDrum(false)],
+  ])(
+    'leaving by %s switches the tuner off and clears the flags, and sends nothing else',
+    async (_, leave) => {
+      await openToolsPage(fx, 3, { fromDrawer: false });
+      fx.sent.length = 0;
+      act(leave);
+      await fx.advance(500);
+      expect(fx.sent.map((p) => p[0])).toEqual([0xb0]);
+      expect(tunerSw(fx.sent[0])).toBe(0);
+      expect(BleManager.instance.isEnterTools).toBe(false);
+      expect(BleManager.instance.isPressEnterTools).toBe(false);
+    },
+  );
+
+  it.each<[string, number, number, number[][]]>([
+    // shown tab, the device's rhythm mode, tapped tab -> drum frames sent
+    ['Metronome', 1, 0, [[0xba, 0, 1, 0, 0, 0x28, 0, 0, 0]]],
+    ['Metronome', 3, 1, []],
+    ['Drum', 0, 1, [[0xba, 0, 0, 0, 0, 0x28, 0, 0, 0]]],
+    ['Drum', 2, 0, []],
+    ['Looper', 0, 0, []],
+  ])('a tap on %s from tab %i in rhythm mode %i', async (tapped, from, mode, frames) => {
+    fx.model.drumParams = [1, mode, 5, 40, 0];
+    await openToolsPage(fx, from === 0 ? 0 : from, { fromDrawer: true });
+    const before = fx.frames(0xba).length;
+    fireEvent.click(screen.getByRole('tab', { name: tapped }));
+    expect(fx.frames(0xba).slice(before)).toEqual(frames);
+    expect(shownTab()).toBe(tapped);
+  });
+
+  it('while synced the Metronome tab is dimmed and ignores taps; a device start in metronome mode still shows it', async () => {
+    await openToolsPage(fx, 1, { fromDrawer: true });
+    act(() => readBloc(DrumCubit).refreshSyncState([1, 0]));
+    const metronome = screen.getByRole('tab', { name: 'Metronome' });
+    expect(metronome.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(metronome);
+    expect(shownTab()).toBe('Drum');
+    fx.model.drumParams[1] = 1;
+    act(() => readBloc(DrumCubit).switchDrum(true));
+    expect(shownTab()).toBe('Metronome');
+  });
+
+  it.each<[number, string[]]>([
+    [0, ['keyToolsMetroSelect', 'keyToolsMetroSpeedSelect', 'keyToolsPlayPause', 'keyToolsMetroVol']],
+    [2, ['keyToolsTurn', 'keyToolsTurnVol', 'keyToolsTurnHz']],
+    [
+      3,
+      [
+        'keyToolsLooperTime',
+        'keyToolsLooperVol',
+        'keyToolsLooperRecord',
+        'keyToolsLooperPlay',
+        'keyToolsLooperPause',
+        'keyToolsLooperDel',
+      ],
+    ],
+  ])('the help button on tab %i marks its controls in order', async (index, keys) => {
+    fx.model.drumParams[1] = 1;
+    await openToolsPage(fx, index, { fromDrawer: true });
+    expect(helpKeys()).toEqual(keys);
+  });
+
+  it('the Drum tab has help targets only from its first drum state on', async () => {
+    await openToolsPage(fx, 1);
+    expect(helpKeys()).toEqual([]);
+    act(() => void appNavigator.pop());
+    await fx.advance(500);
+    act(() => readBloc(DrumCubit).refreshSyncState([0, 0]));
+    expect(helpKeys()).toEqual([
+      'keyToolsDrumSelect',
+      'keyToolsDrumSpeedSelect',
+      'keyToolsDrumVol',
+      'keyToolsPlayPause',
+      'keyToolsDrumSyncSelect',
+    ]);
+  });
+
+  it('in strict mode opening sends only what one opening sends', async () => {
+    await openToolsPage(fx, 2, { strict: true });
+    expect(fx.frames(0xb0).map(tunerSw)).toEqual([1]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Looper' }));
+    await fx.advance();
+    expect(fx.frames(0xb0).map(tunerSw)).toEqual([1, 0]);
+    expect(fx.frames(0xd8)).toHaveLength(1);
+  });
+});
