@@ -29,10 +29,7 @@ export const plainButton: CSSProperties = {
 /** The list of a cloud screen's rows, 10 units apart, the first 10 below the top. */
 export function CloudPresetListView({ label, children }: { label?: string; children: ReactNode }) {
   return (
-    <ul
-      aria-label={label}
-      style={{ listStyle: 'none', margin: 0, padding: `0 0 ${h(10)}`, flex: 'none' }}
-    >
+    <ul aria-label={label} style={{ listStyle: 'none', margin: 0, padding: `0 0 ${h(10)}`, flex: 'none' }}>
       {children}
     </ul>
   );
@@ -128,7 +125,11 @@ export function CloudPresetRow({
         />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ width: w(120), flex: 'none' }}>
-            <AppText data={formatUploadDate(item.peUploadTime)} fontSize={TextSize.size12} color={SUBTLE_TEXT} />
+            <AppText
+              data={formatUploadDate(item.peUploadTime)}
+              fontSize={TextSize.size12}
+              color={SUBTLE_TEXT}
+            />
           </div>
           <AppImageView
             image={AppImages.cloudsItemDownload}
@@ -167,9 +168,17 @@ export function CloudPresetRow({
 }
 
 /** The picture and "No Data", one part of free space above, two below. */
-export function CloudEmptyView({ fontSize = TextSize.size16, bold = false }: { fontSize?: string; bold?: boolean }) {
+export function CloudEmptyView({
+  fontSize = TextSize.size16,
+  bold = false,
+}: {
+  fontSize?: string;
+  bold?: boolean;
+}) {
   return (
-    <div style={{ flex: 1, minHeight: h(200), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      style={{ flex: 1, minHeight: h(200), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ flex: 1 }} />
       <AppImageView image={AppImages.emptyData} />
       <AppText

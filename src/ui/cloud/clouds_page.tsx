@@ -302,7 +302,11 @@ export function CloudsPage() {
             <AppImageView image={AppImages.cloudssearch} />
           </IconButton>
         </div>,
-        <IconButton key="sort" label={q.order === 0 ? 'sort descending' : 'sort ascending'} onPress={() => reload({ order: latest.current.order === 0 ? 1 : 0 })}>
+        <IconButton
+          key="sort"
+          label={q.order === 0 ? 'sort descending' : 'sort ascending'}
+          onPress={() => reload({ order: latest.current.order === 0 ? 1 : 0 })}
+        >
           <AppImageView image={AppImages.cloudsSortIcon(q.order === 0)} />
         </IconButton>,
       ]}

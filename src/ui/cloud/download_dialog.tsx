@@ -57,9 +57,7 @@ export function fxItemView(modules: readonly FxModel[], index: number, on: boole
         marginTop: w(14),
         marginRight: last ? 0 : w(20),
         borderRadius: 10,
-        boxShadow: on
-          ? `-6px -6px 12px ${argbToCss(glow2)}, 6px 6px 12px ${argbToCss(glow1)}`
-          : undefined,
+        boxShadow: on ? `-6px -6px 12px ${argbToCss(glow2)}, 6px 6px 12px ${argbToCss(glow1)}` : undefined,
       }}
     >
       <AppImageView
@@ -144,7 +142,13 @@ export function DownloadDialog({ item }: { item: CloudPresetList }) {
 
   return (
     <div
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div
         role="dialog"

@@ -318,7 +318,10 @@ export function UploadDialog() {
             maxLines={1}
             style={{ flex: 1, minWidth: 0 }}
           />
-          <AppImageView image={AppImages.forwardRounded()} style={{ flex: 'none', transform: 'rotate(0.25turn)' }} />
+          <AppImageView
+            image={AppImages.forwardRounded()}
+            style={{ flex: 'none', transform: 'rotate(0.25turn)' }}
+          />
         </button>
         <div style={{ flex: 'none', height: h(1), background: '#EEEEEE' }} />
         <div
@@ -333,10 +336,18 @@ export function UploadDialog() {
             overflow: 'hidden',
           }}
         >
-          <button type="button" onClick={() => route?.pop()} style={{ ...plainButton, flex: 1, background: '#FFFFFF' }}>
+          <button
+            type="button"
+            onClick={() => route?.pop()}
+            style={{ ...plainButton, flex: 1, background: '#FFFFFF' }}
+          >
             <AppText data={s.cancel} fontSize={TextSize.size20} fontWeight={700} color={0xff999999} />
           </button>
-          <button type="button" onClick={() => void done()} style={{ ...plainButton, flex: 1, background: '#FFFFFF' }}>
+          <button
+            type="button"
+            onClick={() => void done()}
+            style={{ ...plainButton, flex: 1, background: '#FFFFFF' }}
+          >
             <AppText data={s.done} fontSize={TextSize.size20} fontWeight={700} color={INK} />
           </button>
         </div>

@@ -62,7 +62,10 @@ function UserRow({
   const cell = useRef<SwipeActionCellHandle>(null);
   const confirmDelete = async () => {
     // The row's own preset and tab: a reload while the question is open changes neither.
-    const confirmed = await showConfirmDialog({ title: S.current.confirmWarn, content: S.current.confirmDel });
+    const confirmed = await showConfirmDialog({
+      title: S.current.confirmWarn,
+      content: S.current.confirmDel,
+    });
     if (!confirmed) return;
     cell.current?.close();
     try {
