@@ -17,6 +17,19 @@ import { SimAmp } from './sim_amp';
 export { expect } from 'vitest';
 export { SimAmp } from './sim_amp';
 
+interface AppPlugin {
+  notifyListeners(event: string, data: object): Promise<void>;
+}
+
+/** The phone's back button, as the platform reports it to the application. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
+}
+
 export interface AppPage {
   readonly context: BrowserContext;
   readonly page: Page;

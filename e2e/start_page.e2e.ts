@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expect, test, type AppPage } from './kit';
+import { expect, pressBack, test, type AppPage } from './kit';
 
 // The start page against the simulated amplifiers, through its own controls: search, rows, the pop-ups, the
 // consent; the phone's back button where a user would press it.
@@ -24,19 +24,6 @@ async function watch(app: AppPage, { consent = true } = {}) {
 
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: { percents: string[]; toasts: string[] } }).__seen);
-
-interface AppPlugin {
-  notifyListeners(event: string, data: object): Promise<void>;
-}
-
-/** The phone's back button, as the platform reports it to the application. */
-async function pressBack(page: Page) {
-  await page.evaluate(() =>
-    (
-      window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }
-    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
-  );
-}
 
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -49,7 +49,8 @@ describe('tools screen', () => {
     // Leaving switches the tuner off and leaves the metronome running; the drawer stays behind.
     await button(page, 'back').click();
     await toolsBar(page).waitFor({ state: 'detached' });
-    expect((await amp.received(0xb0)).at(-1)?.[9]).toBe(0);
+    // The tuner-off frame is written as the screen goes: it may reach the amplifier just after.
+    await expect.poll(async () => (await amp.received(0xb0)).at(-1)?.[9]).toBe(0);
     expect((await drum(amp))[0]).toBe(1);
     expect(app.consoleErrors).toEqual([]);
   });

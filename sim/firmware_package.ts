@@ -62,7 +62,7 @@ export function buildFirmwarePackage(options: SimPackageOptions = {}): Uint8Arra
     tags.reduce((n, tag) => n + SIM_TAG_HEADER_SIZE + tag.data.length, 0) +
     (options.trailing?.length ?? 0);
   const out = new Uint8Array(size);
-  putText(out, 0, 9, options.totalTag ?? 'KARVOFW');
+  putText(out, 0, 9, options.totalTag ?? 'EZORFWPKG');
   putText(out, 9, 32, options.deviceType ?? 'eZOR');
   out[41] = options.applySendKey ?? SIM_UPDATE_REQUEST_KEY;
   out[42] = options.applyReceiveKey ?? SIM_UPDATE_ANSWER_KEY;
@@ -117,7 +117,6 @@ export function imageVersion(image: Uint8Array): string | undefined {
  */
 export function offeredFirmwarePackage(product: string, version: string): Uint8Array {
   return buildFirmwarePackage({
-    totalTag: 'KARVOFW',
     deviceType: product,
     tags: [
       { tagId: 'APP', startSector: 0x0040, data: firmwareImage(version, 12 * SIM_CHUNK_SIZE + 300) },

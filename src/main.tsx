@@ -4,6 +4,7 @@ import { installScreenScaling } from './ext/num_ext';
 import { BleManager } from './manager/ble_manager';
 import type { LinkTimings } from './manager/link_timings';
 import { wireLink } from './manager/link_wiring';
+import { UpdateManager } from './manager/update_manager';
 import { getBlePort } from './platform/ble/ble_port_provider';
 import { ports } from './platform/ports';
 import { MyApp } from './ui/my_app';
@@ -35,6 +36,9 @@ async function main(): Promise<void> {
   installScreenScaling();
   // The link's events reach the state holders and the mirror from its first moment on.
   wireLink();
+  if (import.meta.env.MODE === 'e2e') {
+    UpdateManager.configure((await import('./dev/e2e_update_timings')).E2E_UPDATE_TIMINGS);
+  }
   // The link needs its central before any screen can scan: the simulated one in development runs.
   BleManager.configure(await getBlePort(), undefined, await browserTestTimings());
   if (import.meta.env.MODE !== 'production') {

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCloudApp, type CloudApp } from './cloud_app';
-import { DEMO_ACCOUNTS, PRESETS_PER_CLASS, SEED_CLASSES, SEED_FIRMWARE_VERSION } from './cloud_seed';
+import { imageVersion } from '../firmware_package';
+import {
+  DEMO_ACCOUNTS,
+  NEWER_FIRMWARE_VERSION,
+  PRESETS_PER_CLASS,
+  PRODUCTS,
+  SEED_CLASSES,
+  SEED_FIRMWARE_VERSION,
+} from './cloud_seed';
 
 let cloud: CloudApp;
 let logLines: string[];
@@ -207,6 +215,21 @@ describe('backups and firmware', () => {
     expect(newer.version_info.en).toContain('V1.1.0');
     const pkg = new Uint8Array(await (await cloud.app.request(new URL(newer.src).pathname)).arrayBuffer());
     expect(new TextDecoder().decode(pkg.subarray(0, 9))).toBe('EZORFWPKG');
+  });
+
+  it('offers, where told to, a newer firmware for every product in a package that announces its version', async () => {
+    cloud = createCloudApp({ firmwareVersion: NEWER_FIRMWARE_VERSION, log: () => undefined });
+    for (const product of PRODUCTS) {
+      const offer = (await post('m/checkVersion', { product, version: SEED_FIRMWARE_VERSION })).data as {
+        version: string;
+        src: string;
+      };
+      expect(offer.version).toBe(NEWER_FIRMWARE_VERSION);
+      const pkg = new Uint8Array(await (await cloud.app.request(new URL(offer.src).pathname)).arrayBuffer());
+      expect(new TextDecoder().decode(pkg.subarray(9, 9 + product.length))).toBe(product);
+      // The first tag's data is the image the simulated boot loader boots from.
+      expect(imageVersion(pkg.subarray(128 + 512))).toBe(NEWER_FIRMWARE_VERSION);
+    }
   });
 });
 

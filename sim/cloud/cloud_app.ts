@@ -33,6 +33,8 @@ export interface CloudAppOptions {
   basePath?: string;
   /** Console of the stand-in (verification codes, faults). */
   log?: (line: string) => void;
+  /** The latest firmware of every product; by default the one the simulated amplifiers run (nothing offered). */
+  firmwareVersion?: string;
 }
 
 type Form = Map<string, FormDataEntryValue>;
@@ -97,7 +99,7 @@ function sixDigits(): string {
 export function createCloudApp(options: CloudAppOptions = {}) {
   const base = (options.basePath ?? '').replace(/\/$/, '');
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = new CloudStore();
+  const store = new CloudStore(options.firmwareVersion);
   const requests: LoggedRequest[] = [];
   let faults: Fault[] = [];
   let expireNext = false;

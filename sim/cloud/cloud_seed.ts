@@ -101,70 +101,9 @@ export const SEED_AUTHORS = AUTHORS;
 
 /** The firmware the simulated amplifiers run, so that by default no update is offered. */
 export const SEED_FIRMWARE_VERSION = 'V1.0.8';
+/** The newer firmware the development run offers for every product. */
+export const NEWER_FIRMWARE_VERSION = 'V1.0.9';
 export const PRODUCTS = ['XW4ta', 'QJ2ta', 'QJ1ta', 'QJ4ta'] as const;
-
-function u32(view: DataView, at: number, value: number): void {
-  view.setUint32(at, value >>> 0, true);
-}
-
-function text(bytes: Uint8Array, at: number, width: number, value: string): void {
-  bytes.set(new TextEncoder().encode(value).subarray(0, width), at);
-}
-
-export interface PackageTag {
-  readonly data: Uint8Array;
-  readonly sendCmd: number;
-  readonly replyCmd: number;
-  readonly startSector: number;
-}
-
-/**
- * A firmware package: a 128-byte header and its tags, each a 512-byte tag header and its data (little-endian
- * 32-bit integers, texts in UTF-8).
- */
-export function buildFirmwarePackage(options: {
-  deviceType: string;
-  applySendKey?: number;
-  applyReceiveKey?: number;
-  flashErase?: number;
-  tags?: readonly PackageTag[];
-}): Uint8Array {
-  const tags = options.tags ?? [
-    {
-      data: Uint8Array.from({ length: 3 * 512 + 100 }, (_, i) => (i * 7) & 0xff),
-      sendCmd: 4,
-      replyCmd: 5,
-      startSector: 0,
-    },
-  ];
-  const size = 128 + tags.reduce((n, t) => n + 512 + t.data.length, 0);
-  const bytes = new Uint8Array(size);
-  const view = new DataView(bytes.buffer);
-  text(bytes, 0, 9, 'EZORFWPKG');
-  text(bytes, 9, 32, options.deviceType);
-  bytes[41] = options.applySendKey ?? 0xc5;
-  bytes[42] = options.applyReceiveKey ?? 0xc6;
-  u32(view, 43, 1000);
-  bytes[47] = tags.length;
-  u32(view, 48, options.flashErase ?? 1);
-  bytes[52] = 0;
-  let at = 128;
-  let address = 0x0800_0000;
-  tags.forEach((tag, i) => {
-    text(bytes, at, 9, `TAG${i}`);
-    u32(view, at + 9, address);
-    u32(view, at + 13, address + tag.data.length);
-    u32(view, at + 17, tag.data.length);
-    bytes[at + 21] = tag.sendCmd;
-    bytes[at + 22] = tag.replyCmd;
-    u32(view, at + 23, 500);
-    u32(view, at + 27, tag.startSector);
-    bytes.set(tag.data, at + 512);
-    at += 512 + tag.data.length;
-    address += tag.data.length;
-  });
-  return bytes;
-}
 
 /** A small round avatar picture in one colour. */
 export function avatarSvg(index: number): string {

@@ -1,6 +1,6 @@
+import { offeredFirmwarePackage } from '../firmware_package.ts';
 import {
   avatarSvg,
-  buildFirmwarePackage,
   DEMO_ACCOUNTS,
   PRODUCTS,
   SEED_AUTHORS,
@@ -68,7 +68,8 @@ export class CloudStore {
   firmware = new Map<string, FirmwareEntry>();
   private nextId = 1;
 
-  constructor() {
+  /** `firmwareVersion`: the latest firmware of every product after a reset. */
+  constructor(private readonly firmwareVersion = SEED_FIRMWARE_VERSION) {
     this.reset();
   }
 
@@ -120,10 +121,13 @@ export class CloudStore {
         '.tone',
       ),
     }));
-    for (const product of PRODUCTS) this.publishFirmware(product, SEED_FIRMWARE_VERSION);
+    for (const product of PRODUCTS) this.publishFirmware(product, this.firmwareVersion);
   }
 
-  /** Makes `version` the latest firmware of the product, with a package built for it unless one is given. */
+  /**
+   * Makes `version` the latest firmware of the product, with a package built for it unless one is given: the
+   * simulated amplifier's boot loader takes that package and boots `version` from it.
+   */
   publishFirmware(
     product: string,
     version: string,
@@ -132,7 +136,7 @@ export class CloudStore {
   ): void {
     const fileId = this.addFile(
       {
-        bytes: bytes ?? buildFirmwarePackage({ deviceType: product }),
+        bytes: bytes ?? offeredFirmwarePackage(product, version),
         contentType: 'application/octet-stream',
         kind: 'firmware',
       },

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Cubit } from './cubit';
+import { HiddenRouteContext } from './hidden_route';
 import { useCubitListener, useCubitSelect, useCubitState } from './use_cubit';
 
 class Tick {
@@ -85,5 +86,36 @@ describe('cubit hooks', () => {
     expect(builds).toBe(first + 1);
     act(() => cubit.emit({ level: 2, other: 6 }));
     expect(builds).toBe(first + 1);
+  });
+
+  it('a hidden page skips its rebuilds, keeps its listeners, and catches up once when shown', () => {
+    const cubit = new Cubit<number>(0);
+    let builds = 0;
+    const heard: number[] = [];
+    function View() {
+      builds++;
+      const n = useCubitState(cubit);
+      const even = useCubitSelect(cubit, (s) => s % 2 === 0);
+      useCubitListener(cubit, (s) => heard.push(s));
+      return <span>{`${n} ${even}`}</span>;
+    }
+    const page = (hidden: boolean) => (
+      <HiddenRouteContext.Provider value={hidden}>
+        <View />
+      </HiddenRouteContext.Provider>
+    );
+    const { container, rerender } = render(page(true));
+    const first = builds;
+    act(() => cubit.emit(1));
+    act(() => cubit.emit(2));
+    act(() => cubit.emit(3));
+    expect(builds).toBe(first);
+    expect(heard).toEqual([1, 2, 3]);
+    rerender(page(false));
+    expect(container.textContent).toBe('3 false');
+    const shown = builds;
+    act(() => cubit.emit(4));
+    expect(container.textContent).toBe('4 true');
+    expect(builds).toBe(shown + 1);
   });
 });

@@ -1,12 +1,25 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useContext, useEffect, useReducer, useRef } from 'react';
 import type { Cubit } from './cubit';
+import { HiddenRouteContext } from './hidden_route';
+
+/** Whether the calling view lies on a hidden page, as a ref that its listeners read. */
+function useHiddenRef() {
+  const hidden = useContext(HiddenRouteContext);
+  const ref = useRef(hidden);
+  useEffect(() => {
+    ref.current = hidden;
+  });
+  return ref;
+}
 
 /**
  * Rebuilds the calling view on every new state of the cubit, or only on the states that `when`
- * accepts. Returns the cubit's current state.
+ * accepts; a view on a page hidden under another page rebuilds once when it is shown again instead.
+ * Returns the cubit's current state.
  */
 export function useCubitState<S>(cubit: Cubit<S>, when?: (state: S) => boolean): S {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const hiddenRef = useHiddenRef();
   const whenRef = useRef(when);
   useEffect(() => {
     whenRef.current = when;
@@ -14,9 +27,10 @@ export function useCubitState<S>(cubit: Cubit<S>, when?: (state: S) => boolean):
   useEffect(
     () =>
       cubit.listen((state) => {
+        if (hiddenRef.current) return;
         if (!whenRef.current || whenRef.current(state)) rebuild();
       }),
-    [cubit],
+    [cubit, hiddenRef],
   );
   return cubit.state;
 }
@@ -36,7 +50,7 @@ export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void
 /**
  * Re-renders the calling view only when what it shows changed: `select` picks that from the managers or the state
  * after every emission, and the view re-renders when `equal` (default `Object.is`) says the pick differs from the
- * last one. Returns the current pick.
+ * last one. On a hidden page it re-renders once when the page is shown again. Returns the current pick.
  */
 export function useCubitSelect<S, T>(
   cubit: Cubit<S>,
@@ -44,6 +58,7 @@ export function useCubitSelect<S, T>(
   equal: (a: T, b: T) => boolean = Object.is,
 ): T {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const hiddenRef = useHiddenRef();
   const picked = select(cubit.state);
   const selectRef = useRef(select);
   const equalRef = useRef(equal);
@@ -56,13 +71,14 @@ export function useCubitSelect<S, T>(
   useEffect(
     () =>
       cubit.listen((state) => {
+        if (hiddenRef.current) return;
         const next = selectRef.current(state);
         if (!equalRef.current(lastRef.current, next)) {
           lastRef.current = next;
           rebuild();
         }
       }),
-    [cubit],
+    [cubit, hiddenRef],
   );
   return picked;
 }

@@ -155,6 +155,8 @@ export class GlobalManager implements LinkMirror {
       this.CancelTimer();
       return;
     }
+    // A boot loader sends no counted frames and is never read: the watchdog has nothing to guard there.
+    if (BleManager.instance.isBoot) return;
     if (this.initCount !== this.lastTickCount) {
       this.lastTickCount = this.initCount;
       return;

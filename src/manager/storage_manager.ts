@@ -1,4 +1,4 @@
-import { BleDataParse } from '../ble/ble_data_parse';
+import { encodePresetRecord } from '../ble/preset_record';
 import type { PresetEntity } from '../model/preset_entity';
 import { ports } from '../platform/ports';
 import { logger } from '../util/logger';
@@ -64,7 +64,8 @@ export class StorageManager {
 
   /** A new preset file holding the preset's 257-byte device record. */
   async writePresetData(preset: PresetEntity): Promise<string> {
-    const data = BleDataParse.instance.formatPresetToData(preset);
+    // The record codec itself, which the receive side's `formatPresetToData` wraps: the files stay below the link.
+    const data = encodePresetRecord(preset);
     logger.debug(`preset file bytes: ${data.join(',')}`);
     logger.debug(`preset file length: ${data.length}`);
     return this.writeData(data, await this.localPresetFile());

@@ -1,13 +1,66 @@
+import { readBloc } from '../bloc/main/bloc_registry';
+import { UpdateCubit } from '../bloc/update/update_cubit';
+import { S } from '../generated/l10n';
+import { DioUtil } from '../http/dio_util';
+import { Repository } from '../http/repository';
+import type { UpdateEntity } from '../model/update_entity';
+import { parseUpdatePackage, type UpdateModel } from '../model/update_model';
 import type { VersionEntity } from '../model/version_entity';
+import type { BleDeviceHandle } from '../platform/ble/ble_port';
+import { showConfirmDialog } from '../util/dialog_util';
+import { LanguageUtil } from '../util/language_util';
 import { logger } from '../util/logger';
+import { NavigatorUtil } from '../util/navigator/navigator_util';
+import { ToastUtil } from '../util/toast_util';
+import { BleManager } from './ble_manager';
+import { DeviceManager } from './device_manager';
+import { FirmwareManager } from './firmware_manager';
+import { StorageManager } from './storage_manager';
+
+/** The waits of the update, in milliseconds. */
+export interface UpdateTimings {
+  /** From opening the update screen to its own check. */
+  readonly screenCheckMs: number;
+  /** From the boot-loader command to the reconnection to the boot loader. */
+  readonly enterReconnectMs: number;
+  /** From the end frame to the silent disconnect. */
+  readonly endDisconnectMs: number;
+  /** From the end frame to the reconnection to the new firmware. */
+  readonly endReconnectMs: number;
+}
+
+export const DEFAULT_UPDATE_TIMINGS: UpdateTimings = Object.freeze({
+  screenCheckMs: 3_000,
+  enterReconnectMs: 8_000,
+  endDisconnectMs: 500,
+  endReconnectMs: 10_000,
+});
+
+/** Chunk words and flash-erase value of the firmware slots 0, 1, 2. */
+const SLOT_TABLE: readonly { send: number; reply: number; erase: number }[] = [
+  { send: 4, reply: 5, erase: 1 },
+  { send: 8, reply: 9, erase: 4 },
+  { send: 10, reply: 11, erase: 8 },
+];
+const END_FRAME = 0xff;
+const MAX_TRANSFER_PROGRESS = 90;
+
+/** Package addresses the app fetches: http(s), or relative to the cloud's base address. */
+function isPackageAddress(src: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(src.trim());
+  return !scheme || /^https?$/i.test(scheme[1]);
+}
 
 /**
- * The firmware update as the link layer sees it: the last version reported in normal operation, the hand-over of
- * payloads while the boot loader runs, and the resume of an interrupted update. The transfer itself (package
- * parsing, chunking, the update screen) is added with the update feature; until then these calls only log.
+ * The firmware update: the check with the cloud, the offer, the package download and parse, the boot loader, the
+ * chunk transfer against the device's answers, the end and the reconnections. Every check and download is tagged
+ * with the connection it started on: one that completes on a later connection (another device, or the same one
+ * read again) is dropped, so a package is only ever offered to the connection it was fetched for. The parsed
+ * package itself stays through the boot-loader reconnection and a resume: the transfer runs on those.
  */
 export class UpdateManager {
   private static _instance: UpdateManager | undefined;
+  private static configuredTimings: UpdateTimings = DEFAULT_UPDATE_TIMINGS;
 
   static get instance(): UpdateManager {
     return UpdateManager._getInstance();
@@ -18,44 +71,273 @@ export class UpdateManager {
     return UpdateManager._instance;
   }
 
+  /** Replaces some of the update's waits (the browser-test build shortens them). */
+  static configure(timings: Partial<UpdateTimings>): void {
+    UpdateManager.configuredTimings = Object.freeze({ ...DEFAULT_UPDATE_TIMINGS, ...timings });
+  }
+
+  /** For tests only. */
+  static resetForTests(): void {
+    UpdateManager._instance = undefined;
+    UpdateManager.configuredTimings = DEFAULT_UPDATE_TIMINGS;
+  }
+
+  /** Firmware version named by the last check reply that named a package. */
+  serverVersion = '';
+  /** Local path of the downloaded package; "" = none. */
+  firmwarePath = '';
+  /** The device every reconnection of the update goes to. */
+  savedDevice: BleDeviceHandle | undefined = undefined;
+  /** The last parsed package; its chunk list shrinks as the device acknowledges chunks. */
+  updateModel: UpdateModel | undefined = undefined;
+  /** Chunks of the package at parse time: the base of the progress. */
+  totalChunks: number | undefined = undefined;
+  /** Reply word expected for the chunk in flight. */
+  currentReplyCmd: number | undefined = undefined;
+  /** The selected slot's [send word, reply word]; empty: the package's own words. */
+  cmdOverride: number[] = [];
+  /** The selected slot's flash-erase value; below 1: the package's own flag. */
+  flashEraseOverride = 0;
+
   private _version: VersionEntity | undefined;
-  /** Local path of the downloaded firmware package, when one is kept. */
-  packagePath: string | undefined;
+  /** Bumped by every disconnect and every version reply in normal operation. */
+  private connection = 0;
 
   private constructor() {}
 
-  /** The version of the last reply from a device in normal operation. */
+  get timings(): UpdateTimings {
+    return UpdateManager.configuredTimings;
+  }
+
+  private get cubit(): UpdateCubit {
+    return readBloc(UpdateCubit);
+  }
+
+  /** The version of the last reply from a device in normal operation; kept across disconnections. */
   get version(): VersionEntity | undefined {
     return this._version;
   }
 
   set version(value: VersionEntity | undefined) {
     this._version = value;
-    logger.info(`update: device ${value?.deviceName ?? '-'} runs firmware ${value?.appVersion ?? '-'}`);
+    this.connection++;
+    this.cubit.refreshData();
   }
 
-  /** Every payload received while the boot loader runs, command byte included. */
-  receiveData(payload: Uint8Array): void {
-    logger.info(`update: boot loader sent 0x${payload[0]?.toString(16) ?? '--'} (${payload.length} bytes)`);
-  }
-
-  /** Resumes an interrupted update with the device in its boot loader. */
-  beginToUpdate(): void {
-    logger.info('update: boot loader found, resuming the update');
-  }
-
-  /** Forgets the downloaded package; every disconnect calls it. */
+  /** Forgets the downloaded package (not the parsed one); every disconnect calls it. */
   reset(): void {
-    this.packagePath = undefined;
+    this.firmwarePath = '';
+    this.connection++;
   }
 
-  /** Asks the cloud service whether a newer firmware exists. */
+  // ---- the check ----
+
+  /**
+   * The check after a connection's read: when the cloud names a package, the offer. It follows the reply alone;
+   * whether the device needs the package is decided on the update screen.
+   */
   async checkFWVersion(): Promise<void> {
-    logger.info(`update: version check for firmware ${this._version?.appVersion ?? '-'}`);
+    const reply = await this.askCloud();
+    if (!reply?.src) return;
+    this.serverVersion = reply.version ?? '';
+    if (!BleManager.instance.bluetoothDevice) return;
+    await showConfirmDialog({
+      title: S.current.findNewFirmwareVersion,
+      content: LanguageUtil.getUpdateInfo(reply.versionInfo ?? {}) ?? '',
+      confirmText: S.current.updateRightNow,
+      onConfirm: () => void NavigatorUtil.toUpdatePage(),
+    });
   }
 
-  /** For tests only. */
-  static resetForTests(): void {
-    UpdateManager._instance = undefined;
+  /**
+   * The update screen's check: the cloud's answer, the download of the package it names, then `loadData`. A failed
+   * check or download ends it there: the screen keeps checking.
+   */
+  async checkAndLoad(): Promise<void> {
+    const connection = this.connection;
+    if (this._version) {
+      const reply = await this.askCloud();
+      if (reply === null) return;
+      if (reply?.src) {
+        this.serverVersion = reply.version ?? '';
+        const path = await StorageManager.instance.localFirmwareFile();
+        try {
+          await DioUtil.instance.download(reply.src, path);
+        } catch (error) {
+          logger.warn('update: package download failed', error);
+          return;
+        }
+        if (connection !== this.connection) {
+          logger.info('update: package downloaded for an earlier connection, dropped');
+          return;
+        }
+        this.firmwarePath = path;
+      }
+    }
+    await this.loadData();
+  }
+
+  /**
+   * The cloud's answer for the known version and the current model; undefined when there is nothing to offer,
+   * null when the check failed or belongs to an earlier connection.
+   */
+  private async askCloud(): Promise<UpdateEntity | undefined | null> {
+    const version = this._version;
+    if (!version) {
+      logger.info('update: no device version known, no check');
+      return null;
+    }
+    const connection = this.connection;
+    const product = DeviceManager.instance.currentDevice.modelName;
+    logger.info(`update: version check for firmware ${version.appVersion} of ${product}`);
+    let reply: UpdateEntity | undefined;
+    try {
+      reply = await new Repository().checkVersion(version.appVersion, product);
+    } catch {
+      // The HTTP layer has told the user.
+      return null;
+    }
+    logger.info(`--------Future-------------${JSON.stringify(reply?.toJson() ?? null)}-----------`);
+    if (connection !== this.connection) {
+      logger.info('update: check answered for an earlier connection, dropped');
+      return null;
+    }
+    if (reply?.src && !isPackageAddress(reply.src)) {
+      logger.warn('update: package address of an unsupported scheme, ignored');
+      return undefined;
+    }
+    return reply;
+  }
+
+  /** Whether the device's version differs from the offered one, both trimmed and in lower case. */
+  needUpdate(): boolean {
+    const device = (this._version?.appVersion ?? '').trim().toLowerCase();
+    return device !== this.serverVersion.trim().toLowerCase();
+  }
+
+  /** Parses the downloaded package when the device needs it; otherwise there is nothing to install. */
+  async loadData(): Promise<void> {
+    if (this.firmwarePath === '' || !this.needUpdate()) {
+      this.cubit.unUseUpdating();
+      return;
+    }
+    const connection = this.connection;
+    this.getReceiveKeyAndSendKeyByPosition(FirmwareManager.instance.selectIndex);
+    logger.info('========================开始解析固件包========================');
+    let model: UpdateModel;
+    try {
+      const bytes = await StorageManager.instance.readData(this.firmwarePath);
+      model = await this.formatData(Uint8Array.from(bytes));
+    } catch (error) {
+      logger.warn('update: package not usable', error);
+      return;
+    }
+    if (connection !== this.connection) {
+      logger.info('update: package parsed for an earlier connection, dropped');
+      return;
+    }
+    const product = DeviceManager.instance.currentDevice.modelName;
+    if (!model.deviceType.toLowerCase().includes(product.toLowerCase())) {
+      logger.warn(`update: package for device type "${model.deviceType}", the connected model is ${product}`);
+    }
+    this.updateModel = model;
+    this.cubit.beginToUpdate();
+  }
+
+  /** The command words and erase value of the selected slot; a slot outside the table keeps the previous ones. */
+  getReceiveKeyAndSendKeyByPosition(slot: number): void {
+    const words = SLOT_TABLE[slot];
+    if (!words) return;
+    this.cmdOverride = [words.send, words.reply];
+    this.flashEraseOverride = words.erase;
+  }
+
+  /** Parses a whole package, as one deferred task; sets `totalChunks` when it has tags. */
+  formatData(bytes: Uint8Array): Promise<UpdateModel> {
+    const overrides = { cmdOverride: [...this.cmdOverride], flashEraseOverride: this.flashEraseOverride };
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          const model = parseUpdatePackage(bytes, overrides);
+          if (model.tagCount > 0) this.totalChunks = model.sendList.length;
+          resolve(model);
+        } catch (error) {
+          reject(error);
+        }
+      }, 0);
+    });
+  }
+
+  // ---- the installation ----
+
+  /** Starts the installation: the device restarts into its boot loader and is connected again after 8 s. */
+  enterToBootLoader(): void {
+    const ble = BleManager.instance;
+    if (!ble.bluetoothDevice) {
+      ToastUtil.show(S.current.bleCheckConnectDevice);
+      return;
+    }
+    this.cubit.updating(0);
+    this.saveCurrentDeviceInfo();
+    ble.enterToBootLoader();
+    // Never cancelled: leaving the screen or a dropped link does not stop the installation.
+    setTimeout(() => this.reconnect(), this.timings.enterReconnectMs);
+  }
+
+  saveCurrentDeviceInfo(): void {
+    const device = BleManager.instance.bluetoothDevice;
+    if (device) this.savedDevice = { id: device.id, name: device.name };
+  }
+
+  private reconnect(): void {
+    const device = this.savedDevice;
+    if (device) void BleManager.instance.connectDevice(device);
+  }
+
+  /** The boot loader of the update's device answered: the update request, first or again after a drop. */
+  beginToUpdate(): void {
+    const model = this.updateModel;
+    if (!model) {
+      logger.warn('update: the device runs its boot loader, but no package is parsed; nothing sent');
+      return;
+    }
+    BleManager.instance.writeData([model.applySendKey, model.flashErase]);
+  }
+
+  /** Every payload of the boot loader: the request's answer (re)starts the chunks, a chunk's answer moves on. */
+  receiveData(payload: Uint8Array): void {
+    const model = this.updateModel;
+    if (!model) return;
+    const word = payload[0];
+    if (word === model.applyReceiveKey) {
+      this.sendCmd();
+      return;
+    }
+    if (word !== this.currentReplyCmd || model.sendList.length === 0) return;
+    logger.info('---------receiveKey---------');
+    model.sendList.shift();
+    const remaining = model.sendList.length;
+    const total = this.totalChunks ?? 0;
+    const progress = total > 0 ? Math.floor(MAX_TRANSFER_PROGRESS * (1.0 - remaining / total)) : 0;
+    this.cubit.updating(Math.max(0, Math.min(MAX_TRANSFER_PROGRESS, progress)));
+    this.sendCmd();
+  }
+
+  /** The first chunk not yet acknowledged, or the end frame once none is left. */
+  sendCmd(): void {
+    const model = this.updateModel;
+    if (!model) return;
+    const ble = BleManager.instance;
+    const chunk = model.sendList[0];
+    if (chunk) {
+      const sector = chunk.index + chunk.tag.startSector;
+      this.currentReplyCmd = chunk.tag.tagReplyCmd;
+      ble.writeData([chunk.tag.tagSendCmd, (sector >> 8) & 0xff, sector & 0xff, ...chunk.bytes]);
+      return;
+    }
+    logger.info('固件发送完成');
+    ble.writeData([END_FRAME]);
+    setTimeout(() => void ble.disconnectDevice({ isShow: false }), this.timings.endDisconnectMs);
+    setTimeout(() => this.reconnect(), this.timings.endReconnectMs);
   }
 }

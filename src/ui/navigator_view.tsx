@@ -1,4 +1,5 @@
 import { Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { HiddenRouteContext } from '../bloc/hidden_route';
 import { argbToCss } from '../res/colors';
 import {
   appNavigator,
@@ -40,6 +41,8 @@ function RouteView({
     position: 'absolute',
     inset: 0,
     visibility: hidden ? 'hidden' : undefined,
+    // A covered page needs no layout either until it comes back.
+    contentVisibility: hidden ? 'hidden' : undefined,
     animation: animationOf(entry),
     // A route on its way out takes no more touches.
     pointerEvents: entry.phase === 'exiting' ? 'none' : undefined,
@@ -48,29 +51,31 @@ function RouteView({
   const content = <Suspense fallback={null}>{buildRoute(entry)}</Suspense>;
   return (
     <RouteContext.Provider value={handle}>
-      <div
-        style={style}
-        data-route={entry.name || 'built'}
-        data-phase={entry.phase}
-        aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
-      >
-        {entry.kind === 'dialog' ? (
-          <>
-            <div
-              data-testid="dialog-barrier"
-              style={{ position: 'absolute', inset: 0, background: argbToCss(entry.barrierColor ?? 0) }}
-              onClick={() => {
-                if (entry.barrierDismissible) handle.pop();
-              }}
-            />
-            {/* Only the dialog's own card takes touches; the rest of the screen is the barrier's. */}
-            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{content}</div>
-          </>
-        ) : (
-          content
-        )}
-      </div>
+      <HiddenRouteContext.Provider value={hidden}>
+        <div
+          style={style}
+          data-route={entry.name || 'built'}
+          data-phase={entry.phase}
+          aria-hidden={hidden || undefined}
+          inert={hidden || undefined}
+        >
+          {entry.kind === 'dialog' ? (
+            <>
+              <div
+                data-testid="dialog-barrier"
+                style={{ position: 'absolute', inset: 0, background: argbToCss(entry.barrierColor ?? 0) }}
+                onClick={() => {
+                  if (entry.barrierDismissible) handle.pop();
+                }}
+              />
+              {/* Only the dialog's own card takes touches; the rest of the screen is the barrier's. */}
+              <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{content}</div>
+            </>
+          ) : (
+            content
+          )}
+        </div>
+      </HiddenRouteContext.Provider>
     </RouteContext.Provider>
   );
 }

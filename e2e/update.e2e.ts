@@ -1,0 +1,134 @@
+import { afterEach, describe, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { offeredFirmwarePackage } from '../sim/firmware_package';
+import { expect, pressBack, test, type AppPage, type SimAmp } from './kit';
+
+// A firmware update as a user runs it: connect, the offer after the read, the update screen, the transfer into the
+// simulated amplifier's boot loader, and the amplifier back with its new version, read again by the app.
+
+const NEW_VERSION = 'V1.0.9';
+const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
+
+/** The stand-in cloud offers `version` for the XW4ta, as a package the simulated boot loader takes. */
+async function publish(version: string) {
+  const base64 = Buffer.from(offeredFirmwarePackage('XW4ta', version)).toString('base64');
+  await fetch(cloudUrl('__test/firmware'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ product: 'XW4ta', version, en: `Firmware ${version}: faster reverb.`, base64 }),
+  });
+}
+
+/** Every per-cent text the update ring shows, and every notice, from the page's first script on. */
+async function watch(app: AppPage) {
+  await app.context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.first_show', 'true');
+    const seen = { percents: [] as string[], toasts: [] as string[] };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const look = () => {
+      const percent = document.querySelector('[data-testid="update-percent"]')?.textContent;
+      if (percent && seen.percents.at(-1) !== percent) seen.percents.push(percent);
+      const toast = document.querySelector('[data-testid="toast"]')?.textContent;
+      if (toast && seen.toasts.at(-1) !== toast) seen.toasts.push(toast);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: { percents: string[]; toasts: string[] } }).__seen);
+
+/** Connects, takes the offer and waits on the update screen for its "update" button. */
+async function openOffer(app: AppPage, amp: SimAmp) {
+  await watch(app);
+  await app.open();
+  await amp.connect('eZOR');
+  const page = app.page;
+  const offer = page.getByRole('dialog', { name: 'New firmware version is available' });
+  await offer.waitFor();
+  expect(await offer.textContent()).toContain(`Firmware ${NEW_VERSION}: faster reverb.`);
+  await offer.getByRole('button', { name: 'update' }).click();
+  await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
+  await page.getByText('New version found').waitFor();
+  expect(await page.getByTestId('update-current-version').textContent()).toBe('v1.0.8');
+  expect(await page.getByTestId('update-server-version').textContent()).toBe('v1.0.9');
+  return page;
+}
+
+/** The end: the amplifier runs the new version, the app has read it again and says so. */
+async function expectUpdated(page: Page, amp: SimAmp) {
+  await page.getByRole('status').getByText('Currently the latest version').waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('update-current-version').textContent()).toBe('v1.0.9');
+  expect(await amp.withAmp((a) => [a.state.firmwareVersion, a.inBootLoader])).toEqual([NEW_VERSION, false]);
+  // Every chunk landed on its sector: the image the amplifier booted carries the version it announces.
+  expect(await amp.withAmp((a) => a.flashedVersions)).toEqual([NEW_VERSION]);
+  expect(await amp.withAmp((a) => a.rejectedChunks)).toBe(0);
+  expect((await amp.linkState()).isInitComplete).toBe(true);
+}
+
+describe('firmware update', () => {
+  afterEach(async () => {
+    await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+  });
+
+  test('offered after connecting, installed with progress, read again with its new version', async ({
+    app,
+    amp,
+  }) => {
+    await publish(NEW_VERSION);
+    const page = await openOffer(app, amp);
+    await page.getByRole('button', { name: 'update' }).click();
+    await page.getByRole('status').getByText('updating...').waitFor();
+    await expectUpdated(page, amp);
+
+    const { percents, toasts } = await seen(page);
+    const values = percents.map((p) => parseInt(p, 10));
+    expect(values.length).toBeGreaterThan(5);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values.filter((v) => v <= 90).at(-1)).toBe(90);
+    // The boot-loader command drops the link with a notice; the end of the transfer drops it without one.
+    expect(toasts.filter((t) => t === 'The Bluetooth device is disconnected')).toHaveLength(1);
+    expect(await amp.received(0xff)).toEqual([[0xff]]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('an interrupted transfer resumes through the start page with the chunk it lost, and completes', async ({
+    app,
+    amp,
+  }) => {
+    await publish(NEW_VERSION);
+    const page = await openOffer(app, amp);
+    // Long frames go out as two writes, as on a phone: the amplifier refuses any single write over 512 bytes.
+    await amp.setFaults({ refuseLongWrites: true });
+    await amp.withAmp((a) => void (a.bootFaults.dropLinkAtChunk = 6));
+    await page.getByRole('button', { name: 'update' }).click();
+    await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === 6);
+    await page.waitForFunction(() => window.__ezorLink!.state().device === undefined);
+    const lost = await amp.withAmp((a) => a.chunkLog[5].sector);
+
+    // The user leaves the update screen (it asks first), goes back to the start page and connects again.
+    await pressBack(page);
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning.getByText('Firmware updating, are you sure to quit?').waitFor();
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+    await pressBack(page);
+    await page.getByTestId('home-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Searching Device' }).click();
+    await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
+
+    // The boot loader answers under the same name: the transfer goes on, then the app reads the new firmware.
+    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    expect(await amp.withAmp((a) => [a.state.firmwareVersion, a.inBootLoader, a.flashedVersions])).toEqual([
+      NEW_VERSION,
+      false,
+      [NEW_VERSION],
+    ]);
+    const sectors = await amp.withAmp((a) => a.chunkLog.map((c) => c.sector));
+    expect(sectors.slice(5, 7)).toEqual([lost, lost]);
+    expect(new Set(sectors).size).toBe(sectors.length - 1);
+    expect(await amp.withAmp((a) => [a.updateRequests, a.rejectedChunks])).toEqual([[1, 1], 0]);
+    expect((await amp.linkState()).isInitComplete).toBe(true);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,10 @@
+// Browser-test builds only: the update's waits shortened. The simulated amplifier restarts into its boot loader and
+// back at once, so the seconds a real device needs for that would only slow the tests down.
+import type { UpdateTimings } from '../manager/update_manager';
+
+export const E2E_UPDATE_TIMINGS: Partial<UpdateTimings> = {
+  screenCheckMs: 300,
+  enterReconnectMs: 300,
+  endDisconnectMs: 100,
+  endReconnectMs: 400,
+};

@@ -1,0 +1,424 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  buildFirmwarePackage,
+  firmwareImage,
+  offeredFirmwarePackage,
+  patternData,
+  SIM_CHUNK_SIZE,
+} from '../../sim/firmware_package';
+import type { SimAmplifier } from '../../sim/sim_amplifier';
+import { SimCentral } from '../../sim/sim_central';
+import { BleCubit } from '../bloc/ble/ble_cubit';
+import { readBloc } from '../bloc/main/bloc_global_config';
+import { UpdateCubit } from '../bloc/update/update_cubit';
+import type { UpdateStates } from '../bloc/update/update_state';
+import { freshLink, installFreshMirror, pickDeviceModel, recordStates } from '../dev/link_test_kit';
+import { S } from '../generated/l10n';
+import { DioUtil } from '../http/dio_util';
+import { parseUpdatePackage } from '../model/update_model';
+import { VersionEntity } from '../model/version_entity';
+import type { BlePort } from '../platform/ble/ble_port';
+import { installFakePorts, type FakePorts } from '../platform/fake_ports';
+import type { FakeAnswer, FakeExchange } from '../platform/http/fake_http';
+import { appNavigator } from '../util/navigator/app_navigator';
+import { RouteNames } from '../util/navigator/route_names';
+import { logger } from '../util/logger';
+import { ToastUtil } from '../util/toast_util';
+import { BleManager } from './ble_manager';
+import { FirmwareManager } from './firmware_manager';
+import { GlobalManager } from './global_manager';
+import { UpdateManager } from './update_manager';
+
+const NEW_VERSION = 'V1.0.9';
+const PACKAGE_URL = 'https://cloud.test/files/fw.fwpkg';
+
+interface Rig {
+  central: SimCentral;
+  amp: SimAmplifier;
+  fakes: FakePorts;
+  manager: UpdateManager;
+  states: UpdateStates[];
+  toasts: string[];
+  /** Every progress of an `Updating` state so far. */
+  progress(): number[];
+  /** Connects the way the start page does and runs the read. */
+  connect(): Promise<void>;
+  /** The cloud names `pkg` as firmware `version` of every product. */
+  offer(pkg: Uint8Array, version?: string): void;
+}
+
+async function elapse(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** Runs the fake clock until the promise settles. */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) await elapse(5);
+  return promise;
+}
+
+async function until(what: () => boolean, ms = 60_000): Promise<void> {
+  for (let t = 0; t < ms && !what(); t += 50) await elapse(50);
+  if (!what()) throw new Error('condition not reached');
+}
+
+async function rig({ slot = 0, name = 'QJ2ta' } = {}): Promise<Rig> {
+  const fakes = installFakePorts();
+  DioUtil.resetForTests('https://cloud.test/');
+  const central = new SimCentral({
+    connectDelayMs: 0,
+    notifyDelayMs: 0,
+    writeDelayMs: 1,
+    scanResultIntervalMs: 0,
+  });
+  freshLink(central as BlePort);
+  await elapse(0);
+  const toasts: string[] = [];
+  vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
+  const amp = central.amplifier(name)!;
+  amp.selectedSlot = slot;
+  const states = recordStates(readBloc(UpdateCubit));
+  const r: Rig = {
+    central,
+    amp,
+    fakes,
+    manager: UpdateManager.instance,
+    states,
+    toasts,
+    progress: () => states.flatMap((s) => (s.kind === 'Updating' ? [s.progress] : [])),
+    async connect() {
+      const device = central.deviceFromId(amp.id, amp.name);
+      pickDeviceModel(device);
+      installFreshMirror();
+      readBloc(BleCubit).connectDevice(device);
+      await until(() => GlobalManager.instance.isInitComplete);
+      // The device names its selected slot.
+      if (slot !== 0) amp.send([0xf3, slot]);
+      await elapse(10);
+    },
+    offer(pkg, version = NEW_VERSION) {
+      fakes.http.fallback = (exchange) =>
+        exchange.method === 'POST'
+          ? {
+              json: {
+                code: 1000,
+                data: { version, src: PACKAGE_URL, version_info: { zh: '新固件', en: 'New firmware' } },
+              },
+            }
+          : { bytes: pkg };
+    },
+  };
+  await r.connect();
+  return r;
+}
+
+/** The check and download of the update screen, up to the offer. */
+async function loaded(r: Rig): Promise<void> {
+  await settle(r.manager.checkAndLoad());
+  expect(r.states.at(-1)?.kind).toBe('BeginUpdate');
+}
+
+/** Every chunk of the package by sector, as the device must hold them. */
+function expectedFlash(pkg: Uint8Array): Map<number, number[]> {
+  const model = parseUpdatePackage(pkg, { cmdOverride: [], flashEraseOverride: 0 });
+  return new Map(model.sendList.map((c) => [c.tag.startSector + c.index, [...c.bytes]]));
+}
+
+const flashOf = (amp: SimAmplifier) =>
+  new Map([...amp.flash].sort(([a], [b]) => a - b).map(([sector, bytes]) => [sector, [...bytes]]));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  while (appNavigator.pop());
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('firmware update against the simulated boot loader', () => {
+  it('installs a whole package on slot 1: words 8 and 9, erase 4, every chunk at its sector, then the new version', async () => {
+    const r = await rig({ slot: 1 });
+    const pkg = offeredFirmwarePackage('QJ2ta', NEW_VERSION);
+    r.offer(pkg);
+    await loaded(r);
+    r.manager.enterToBootLoader();
+    expect(r.states.at(-1)).toMatchObject({ kind: 'Updating', progress: 0 });
+    await until(() => r.amp.inBootLoader && !BleManager.instance.bluetoothDevice);
+    expect(r.toasts).toEqual([S.current.bluedisconnect]);
+    // 8 s to the reconnection; nothing reaches the boot loader before.
+    await elapse(7_000);
+    expect(r.amp.updateRequests).toEqual([]);
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    expect(r.amp.updateRequests).toEqual([4]);
+    expect(new Set(r.amp.chunkLog.map((c) => c.word))).toEqual(new Set([8]));
+    expect(r.amp.rejectedChunks).toBe(0);
+    expect(flashOf(r.amp)).toEqual(expectedFlash(pkg));
+    expect(r.progress().at(-1)).toBe(90);
+
+    // 0.5 s later the app drops the link without a notice, 10 s after the end frame it connects again.
+    await until(() => !BleManager.instance.bluetoothDevice);
+    expect(r.toasts).toEqual([S.current.bluedisconnect]);
+    await until(() => GlobalManager.instance.isInitComplete, 20_000);
+    expect(r.manager.version).toEqual(new VersionEntity(r.amp.name, NEW_VERSION));
+    expect(BleManager.instance.isBoot).toBe(false);
+  });
+
+  it('goes on when the update screen is left during the 8 s wait', async () => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    await loaded(r);
+    r.manager.enterToBootLoader();
+    await elapse(4_000);
+    // What closing the screen does.
+    BleManager.instance.isBoot = false;
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    expect(r.amp.flashedVersions).toEqual([NEW_VERSION]);
+  });
+
+  it.each([
+    [10, [8, 17, 27, 36, 45, 54, 62, 72, 81, 90]],
+    [200, [0, 0, 1, 1, 2]],
+  ])('reports the progress of %i chunks', async (chunks, first) => {
+    const r = await rig();
+    r.offer(buildFirmwarePackage({ tags: [{ data: firmwareImage(NEW_VERSION, chunks * SIM_CHUNK_SIZE) }] }));
+    await loaded(r);
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.flashedVersions.length > 0, 30_000);
+    const progress = r.progress().slice(1);
+    expect(progress).toHaveLength(chunks);
+    expect(progress.slice(0, first.length)).toEqual(first);
+    expect(progress.at(-1)).toBe(90);
+  });
+
+  it('sends the end frame right after the answer to the request when the package has no chunks', async () => {
+    const r = await rig();
+    r.offer(buildFirmwarePackage({ tags: [] }));
+    await loaded(r);
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    const boot = r.amp.log.filter((e) => e.direction === 'in').map((e) => e.payload[0]);
+    expect(boot.slice(boot.lastIndexOf(0xc4) + 1)).toEqual([0x00, 0x02, 0xff]);
+  });
+
+  it('sends the current chunk again on a restart request, without advancing', async () => {
+    const r = await rig();
+    const pkg = offeredFirmwarePackage('QJ2ta', NEW_VERSION);
+    r.offer(pkg);
+    await loaded(r);
+    r.amp.bootFaults.restartAtChunk = 3;
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    const sent = r.amp.log.filter((e) => e.direction === 'in' && e.payload[0] === 4);
+    expect(sent.slice(0, 5).map((e) => (e.payload[1] << 8) | e.payload[2])).toEqual([
+      0x40, 0x41, 0x42, 0x42, 0x43,
+    ]);
+    // 17 chunks: the restart request moves nothing.
+    expect(r.progress().slice(1, 4)).toEqual([5, 10, 15]);
+    expect(r.progress()).toHaveLength(1 + 17);
+    expect(flashOf(r.amp)).toEqual(expectedFlash(pkg));
+  });
+
+  it('resumes after a drop with the first unacknowledged chunk when the user connects again', async () => {
+    const r = await rig();
+    const pkg = offeredFirmwarePackage('QJ2ta', NEW_VERSION);
+    r.offer(pkg);
+    await loaded(r);
+    r.amp.bootFaults.dropLinkAtChunk = 5;
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.chunkLog.length === 5 && !BleManager.instance.bluetoothDevice, 20_000);
+    const before = r.progress().at(-1);
+    expect(BleManager.instance.isBoot).toBe(true);
+    // Through the start page: the connection and its watchdog.
+    readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    expect(r.amp.updateRequests).toEqual([1, 1]);
+    expect(r.amp.chunkLog.map((c) => c.sector).slice(3, 7)).toEqual([0x43, 0x44, 0x44, 0x45]);
+    expect(r.progress()[r.progress().indexOf(before!) + 1]).toBeGreaterThan(before!);
+    expect(flashOf(r.amp)).toEqual(expectedFlash(pkg));
+  });
+
+  it('keeps a resumed link while the boot loader stays silent: the read watchdog does not apply to it', async () => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    await loaded(r);
+    r.amp.bootFaults.dropLinkAtChunk = 2;
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.chunkLog.length === 2 && !BleManager.instance.bluetoothDevice, 20_000);
+    r.amp.bootFaults.silenceAfterChunks = 0;
+    readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
+    await until(() => r.amp.chunkLog.length === 3);
+    await elapse(65_000);
+    expect(BleManager.instance.bluetoothDevice).toBeDefined();
+    expect(r.toasts).not.toContain(S.current.bluetoothConTimeout);
+  });
+
+  it('sends nothing to a boot loader that reports another name', async () => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    await loaded(r);
+    r.amp.bootFaults.bootName = 'QJ2ta 0000';
+    r.manager.enterToBootLoader();
+    await elapse(20_000);
+    expect(BleManager.instance.isBoot).toBe(true);
+    expect(r.amp.updateRequests).toEqual([]);
+    expect(r.amp.inBootLoader).toBe(true);
+  });
+
+  it('leaves a device found in its boot loader alone when no package is parsed', async () => {
+    const r = await rig();
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    await settle(BleManager.instance.disconnectDevice());
+    r.amp.inBootLoader = true;
+    const from = r.amp.log.length;
+    readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
+    await until(() => BleManager.instance.isBoot);
+    await elapse(1_000);
+    expect(
+      r.amp.log
+        .slice(from)
+        .filter((e) => e.direction === 'in')
+        .map((e) => e.payload[0]),
+    ).toEqual([0x00]);
+    expect(warn.mock.calls.some(([line]) => String(line).includes('no package'))).toBe(true);
+  });
+});
+
+describe('the check and the package', () => {
+  it.each([
+    ['V1.0.8', 'V1.0.9', true],
+    ['X1.2', 'X1.2', false],
+    ['X1.2', 'x1.2 ', false],
+    ['x1.2', 'X1.2', false],
+    [' V1.0.9B', 'v1.0.9b', false],
+    ['V1.1.0', 'V1.0.9', true],
+  ])('device %j and offered %j: update needed %s', async (device, offered, needed) => {
+    const r = await rig();
+    r.manager.version = new VersionEntity(r.amp.name, device);
+    r.manager.serverVersion = offered;
+    expect(r.manager.needUpdate()).toBe(needed);
+  });
+
+  it('offers the firmware after connecting in the current language; confirming opens the update screen', async () => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    void r.manager.checkFWVersion();
+    await elapse(10);
+    expect(r.fakes.http.lastFields()).toEqual(['product=QJ2ta', 'version=V1.0.8']);
+    const dialog = appNavigator.top;
+    expect([dialog.name, dialog.args]).toMatchObject([
+      RouteNames.confirmDialog,
+      {
+        title: S.current.findNewFirmwareVersion,
+        content: 'New firmware',
+        confirmText: S.current.updateRightNow,
+      },
+    ]);
+    expect(r.manager.serverVersion).toBe(NEW_VERSION);
+    appNavigator.popRoute(dialog.id, true);
+    (dialog.args as { onConfirm: () => void }).onConfirm();
+    expect(appNavigator.top.name).toBe(RouteNames.updatePage);
+  });
+
+  it.each([
+    ['an empty package address', { version: NEW_VERSION, src: '' }],
+    ['no data', undefined],
+    ['a package address of another scheme', { version: NEW_VERSION, src: 'javascript:alert(1)' }],
+  ])('offers nothing for a reply with %s', async (_, data) => {
+    const r = await rig();
+    r.fakes.http.fallback = { json: { code: 1000, data } };
+    await settle(r.manager.checkFWVersion());
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it('asks nothing without a device version, and reports no update on the screen', async () => {
+    const r = await rig();
+    UpdateManager.resetForTests();
+    const posts = r.fakes.http.exchanges.length;
+    await settle(UpdateManager.instance.checkFWVersion());
+    await settle(UpdateManager.instance.checkAndLoad());
+    expect(r.fakes.http.exchanges).toHaveLength(posts);
+    expect(r.states.at(-1)?.kind).toBe('NoUpdate');
+  });
+
+  it('drops a check answered or a package downloaded after the connection changed', async () => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    // The cloud's answers wait until the test lets them through.
+    const answer = r.fakes.http.fallback as (e: FakeExchange) => FakeAnswer;
+    let release = () => {};
+    const hold = (method: FakeExchange['method']) => {
+      const held = new Promise<void>((resolve) => (release = resolve));
+      r.fakes.http.fallback = async (exchange) => {
+        if (exchange.method === method) await held;
+        return answer(exchange);
+      };
+    };
+
+    hold('GET');
+    const before = r.states.length;
+    const checking = r.manager.checkAndLoad();
+    await elapse(10);
+    await settle(BleManager.instance.disconnectDevice());
+    release();
+    await settle(checking);
+    expect([r.manager.firmwarePath, r.manager.updateModel, r.states.slice(before)]).toEqual([
+      '',
+      undefined,
+      [],
+    ]);
+
+    await r.connect();
+    hold('POST');
+    const offering = r.manager.checkFWVersion();
+    await settle(BleManager.instance.disconnectDevice());
+    await r.connect();
+    release();
+    await settle(offering);
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it('keeps checking when the package cannot be parsed, and logs a package made for another device type', async () => {
+    const r = await rig();
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION).subarray(0, 127));
+    await settle(r.manager.checkAndLoad());
+    expect([r.states.at(-1)?.kind, r.manager.updateModel]).toEqual(['UpdateInitial', undefined]);
+
+    r.offer(offeredFirmwarePackage('XW4ta', NEW_VERSION));
+    await loaded(r);
+    expect(warn.mock.calls.some(([line]) => String(line).includes('device type "XW4ta"'))).toBe(true);
+  });
+
+  it('tells the user to connect when "update" is tapped without a device', async () => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    await loaded(r);
+    await settle(BleManager.instance.disconnectDevice());
+    r.toasts.length = 0;
+    r.manager.enterToBootLoader();
+    await elapse(10_000);
+    expect(r.toasts).toEqual([S.current.bleCheckConnectDevice]);
+    expect(r.states.at(-1)?.kind).toBe('BeginUpdate');
+    expect(r.amp.inBootLoader).toBe(false);
+  });
+
+  it('takes the words of a slot outside the table from the slot before', async () => {
+    const r = await rig({ slot: 2 });
+    FirmwareManager.instance.selectIndex = 7;
+    r.manager.getReceiveKeyAndSendKeyByPosition(2);
+    r.manager.getReceiveKeyAndSendKeyByPosition(7);
+    expect([r.manager.cmdOverride, r.manager.flashEraseOverride]).toEqual([[10, 11], 8]);
+    const model = await settle(
+      r.manager.formatData(buildFirmwarePackage({ tags: [{ data: patternData(1) }] })),
+    );
+    expect([model.sendList[0].tag.tagSendCmd, model.flashErase, r.manager.totalChunks]).toEqual([10, 8, 1]);
+  });
+});
