@@ -18,7 +18,11 @@ describe('description filter', () => {
     ['Chinese, line breaks and an é', '温暖的\r\n清音 é tone', '温暖的\r\n清音  tone'],
     ['the tab and other C0 controls', 'a\tb\u0001c\u001f', 'abc'],
     ['Latin-1 up to U+00BE kept, from U+00BF dropped', '\u00a0\u00be\u00bf\u00e9\u00ff', '\u00a0\u00be'],
-    ['C1 controls and general punctuation kept', '\u0080\u009f\u2000\u201c\u201f', '\u0080\u009f\u2000\u201c\u201f'],
+    [
+      'C1 controls and general punctuation kept',
+      '\u0080\u009f\u2000\u201c\u201f',
+      '\u0080\u009f\u2000\u201c\u201f',
+    ],
     ['Greek, Cyrillic and Hangul dropped', 'αЖ한x', 'x'],
     ['full-width forms and CJK compatibility kept', 'ＡＢ（）\ufe30\uf900', 'ＡＢ（）\ufe30\uf900'],
     ['U+2020 onwards, below the CJK ranges, dropped', '\u2020\u2022\u2e7f\u2e80', '\u2e80'],
