@@ -1,10 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { h, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import type { CloudPresetList } from '../../model/cloud_preset_entity';
 import { argbToCss, withOpacity } from '../../res/colors';
 import { AppImages, type AssetImage } from '../../res/images';
 import { TextSize } from '../../res/styles';
+import { plainButton } from '../../widgets/plain_button';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { formatUploadDate } from './upload_date';
@@ -15,16 +16,6 @@ export const CLOUD_GREY = 0xfff0f0f3;
 export const RAISED_SHADE = '-3px -3px 6px rgba(255, 255, 255, 0.9), 3px 3px 6px rgba(174, 174, 192, 0.45)';
 export const CLOUD_TEXT = 0xff404557;
 const SUBTLE_TEXT = 0xff999999;
-
-export const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-  color: 'inherit',
-};
 
 /** The list of a cloud screen's rows, 10 units apart, the first 10 below the top. */
 export function CloudPresetListView({ label, children }: { label?: string; children: ReactNode }) {
@@ -164,6 +155,63 @@ export function CloudPresetRow({
         </button>
       </div>
     </div>
+  );
+}
+
+/** A user's picture (a network picture with the default in its place while it loads), cut to a circle. */
+export function CircleAvatar({ img, size }: { img: string | undefined; size: number }) {
+  return (
+    <span
+      style={{
+        flex: 'none',
+        width: w(size),
+        height: w(size),
+        borderRadius: '50%',
+        overflow: 'hidden',
+        display: 'inline-flex',
+      }}
+    >
+      <AppImageView image={AppImages.userAvatar(img)} style={{ width: '100%', height: '100%' }} />
+    </span>
+  );
+}
+
+/**
+ * The list entry of a row with an audition button: the auditioned row shows `activeIcon`, every other the default
+ * icon.
+ */
+export function AuditionPresetItem({
+  item,
+  auditioningId,
+  activeIcon,
+  onAudition,
+  titleWeight,
+  downloadAlign,
+  onDownload,
+}: {
+  item: CloudPresetList;
+  auditioningId: number;
+  activeIcon: AssetImage;
+  onAudition: (id: number) => void;
+  titleWeight?: number;
+  downloadAlign?: 'end' | 'center';
+  onDownload: (item: CloudPresetList) => void;
+}) {
+  const active = auditioningId === item.id;
+  return (
+    <CloudPresetItem item={item}>
+      <CloudPresetRow
+        item={item}
+        titleWeight={titleWeight}
+        downloadAlign={downloadAlign}
+        audition={{
+          icon: active ? activeIcon : AppImages.getAuditionIcon(-1),
+          active,
+          onTap: () => onAudition(item.id ?? 0),
+        }}
+        onDownload={() => onDownload(item)}
+      />
+    </CloudPresetItem>
   );
 }
 

@@ -1,6 +1,8 @@
 // Fixtures of the cloud screens' component tests: a small fake of the cloud service on the fake transport (so that
 // the client's envelope, conversion and toasts run for real), the link singletons with the writes recorded, and
 // preset records of a given length.
+import { render } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { DioUtil } from '../../http/dio_util';
 import { GlobalManager } from '../../manager/global_manager';
@@ -12,7 +14,9 @@ import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import type { FakeAnswer, FakeExchange } from '../../platform/http/fake_http';
 import { ToastUtil } from '../../util/toast_util';
 import { StorageUtil } from '../../util/storage_util';
-import { freshHome } from '../home/home_test_kit';
+import { appNavigator } from '../../util/navigator/app_navigator';
+import { advance, freshHome } from '../home/home_test_kit';
+import { Navigator } from '../navigator_view';
 
 export const CLOUD = 'https://cloud.test/';
 
@@ -152,4 +156,23 @@ export const fileUrl = (id: number) => `https://files.test/preset-${id}.tone`;
 export function servePresetFile(cloud: FakeCloud, bytes: Uint8Array = record(), address?: string): void {
   cloud.endpoints.Z9downloadPreset = (f) => address ?? fileUrl(Number(f.id));
   for (let id = 0; id < 200; id++) cloud.files.set(fileUrl(id), bytes);
+}
+
+/** Lets replies arrive and the renders and dialog transitions they cause run. */
+export async function settle(): Promise<void> {
+  await advance(0);
+  await advance(200);
+}
+
+/**
+ * Shows the view as a page on the application's navigator, in development's double mount when `strict`; returns
+ * the page's route id.
+ */
+export async function showPage(view: () => ReactNode, { strict = false } = {}): Promise<number> {
+  void appNavigator.push({ kind: 'page', builder: view, transition: 'none' });
+  const id = appNavigator.entries.at(-1)!.id;
+  const navigator = <Navigator navigator={appNavigator} />;
+  render(strict ? <StrictMode>{navigator}</StrictMode> : navigator);
+  await settle();
+  return id;
 }

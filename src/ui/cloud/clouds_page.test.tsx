@@ -1,22 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceManager } from '../../manager/device_manager';
 import { GlobalManager } from '../../manager/global_manager';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
-import { Navigator } from '../navigator_view';
 import { advance, clearNavigator, linkDevice } from '../home/home_test_kit';
 import {
   cacheClasses,
+  type FakeCloud,
   freshCloud,
   heldBack,
   presetJson,
   record,
   refused,
   servePresetFile,
-  type FakeCloud,
+  settle,
+  showPage,
 } from './cloud_test_kit';
 import { CloudsPage } from './clouds_page';
 
@@ -49,18 +49,7 @@ const row = (title: string) => screen.getByRole('listitem', { name: title });
 const auditionOf = (title: string) => within(row(title)).getByRole('button', { name: 'audition' });
 const footer = () => screen.queryByRole('button', { name: /Push to load|No more|Loading|Load failed/ });
 
-async function settle() {
-  await advance(0);
-  await advance(200);
-}
-
-async function openLibrary({ strict = false } = {}) {
-  void appNavigator.push({ kind: 'page', builder: () => <CloudsPage />, transition: 'none' });
-  const view = <Navigator navigator={appNavigator} />;
-  const result = render(strict ? <StrictMode>{view}</StrictMode> : view);
-  await settle();
-  return result;
-}
+const openLibrary = (options: { strict?: boolean } = {}) => showPage(() => <CloudsPage />, options);
 
 /** The keyboard's way to the pull-down, once the header has shown how the last refresh ended. */
 async function pullDown() {

@@ -14,6 +14,7 @@ import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { showPop } from '../../widgets/pop/common_pop';
 import { PullToRefreshList } from '../../widgets/refresh/pull_to_refresh_list';
 import { RefreshController } from '../../widgets/refresh/refresh_controller';
+import { plainButton } from '../../widgets/plain_button';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BasePage } from '../base/base_page';
@@ -21,15 +22,14 @@ import { IconButton } from '../base/app_bar';
 import { useRoute } from '../route_context';
 import { restoreAfterAudition } from './cloud_audition';
 import {
+  AuditionPresetItem,
   CLOUD_GREY,
   CLOUD_TEXT,
   CloudEmptyView,
-  CloudPresetItem,
   CloudPresetListView,
-  CloudPresetRow,
-  plainButton,
   RAISED_SHADE,
 } from './cloud_preset_row';
+
 import { showDownloadDialog } from './download_dialog';
 import { useAudition } from './use_audition';
 
@@ -266,7 +266,6 @@ export function CloudsPage() {
 
   const s = S.current;
   const q = shown;
-  const auditionIcon = AppImages.getAuditionIcon(q.selectedClassIndex);
 
   return (
     <BasePage
@@ -368,17 +367,14 @@ export function CloudsPage() {
       >
         <CloudPresetListView label={s.drawerClouds}>
           {q.items.map((item, i) => (
-            <CloudPresetItem key={`${item.id}-${i}`} item={item}>
-              <CloudPresetRow
-                item={item}
-                audition={{
-                  icon: audition.auditioningId === item.id ? auditionIcon : AppImages.getAuditionIcon(-1),
-                  active: audition.auditioningId === item.id,
-                  onTap: () => audition.tap(item.id ?? 0),
-                }}
-                onDownload={() => showDownloadDialog(item)}
-              />
-            </CloudPresetItem>
+            <AuditionPresetItem
+              key={`${item.id}-${i}`}
+              item={item}
+              auditioningId={audition.auditioningId}
+              activeIcon={AppImages.getAuditionIcon(q.selectedClassIndex)}
+              onAudition={audition.tap}
+              onDownload={showDownloadDialog}
+            />
           ))}
         </CloudPresetListView>
       </PullToRefreshList>

@@ -13,12 +13,15 @@ import { DIALOG_BARRIER, showAppDialog } from '../../util/dialog_util';
 import { LanguageUtil } from '../../util/language_util';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { ToastUtil } from '../../util/toast_util';
+import { plainButton } from '../../widgets/plain_button';
+import { CentredDialogLayer } from '../../widgets/dialog/dialog_layer';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { showSavePresetDialog } from '../home/effector/save_preset_dialog';
 import { useRoute } from '../route_context';
 import { downloadPresetRecord, fetchPresetAddress } from './cloud_audition';
-import { CLOUD_TEXT, plainButton } from './cloud_preset_row';
+import { CircleAvatar, CLOUD_TEXT } from './cloud_preset_row';
+
 import { parsePresetPreview } from './preset_preview';
 import { formatUploadDate } from './upload_date';
 
@@ -141,15 +144,7 @@ export function DownloadDialog({ item }: { item: CloudPresetList }) {
   };
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredDialogLayer>
       <div
         role="dialog"
         aria-modal="true"
@@ -204,21 +199,7 @@ export function DownloadDialog({ item }: { item: CloudPresetList }) {
             color={CLOUD_TEXT}
           />
           <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-            <span
-              style={{
-                flex: 'none',
-                width: w(50),
-                height: w(50),
-                borderRadius: '50%',
-                overflow: 'hidden',
-                display: 'inline-flex',
-              }}
-            >
-              <AppImageView
-                image={AppImages.userAvatar(item.peAuthorImg)}
-                style={{ width: '100%', height: '100%' }}
-              />
-            </span>
+            <CircleAvatar img={item.peAuthorImg} size={50} />
             <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
               <AppText data={item.peAuthorName ?? ''} fontSize={TextSize.size15} color={CLOUD_TEXT} />
               <AppText
@@ -255,7 +236,7 @@ export function DownloadDialog({ item }: { item: CloudPresetList }) {
           </button>
         </div>
       </div>
-    </div>
+    </CentredDialogLayer>
   );
 }
 

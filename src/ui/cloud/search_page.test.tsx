@@ -6,7 +6,15 @@ import { appNavigator } from '../../util/navigator/app_navigator';
 import { advance, clearNavigator, linkDevice } from '../home/home_test_kit';
 import { Navigator } from '../navigator_view';
 import { SearchPage } from './search_page';
-import { freshCloud, heldBack, presetJson, refused, servePresetFile, type FakeCloud } from './cloud_test_kit';
+import {
+  type FakeCloud,
+  freshCloud,
+  heldBack,
+  presetJson,
+  refused,
+  servePresetFile,
+  settle,
+} from './cloud_test_kit';
 
 let cloud: FakeCloud;
 let sent: number[][];
@@ -16,11 +24,6 @@ const SEARCH = 'Z9searchPreset';
 const field = () => screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement;
 const titles = () => screen.queryAllByRole('listitem').map((li) => li.getAttribute('aria-label'));
 const keys = () => cloud.callsTo(SEARCH).map((c) => c.fields.key);
-
-async function settle() {
-  await advance(0);
-  await advance(200);
-}
 
 /** Opens the search as the library does; resolves with the value it closed with. */
 async function openSearch(auditioningId = 0, classIndex = 0) {

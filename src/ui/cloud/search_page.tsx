@@ -9,17 +9,12 @@ import { AppImages } from '../../res/images';
 import { TextSize } from '../../res/styles';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import type { RouteArgs } from '../../util/navigator/route_names';
+import { plainInput } from '../../widgets/plain_button';
+import { FieldClearButton } from '../../widgets/text/field_clear_button';
 import { AppImageView } from '../base/app_image_view';
 import { BasePage } from '../base/base_page';
 import { useRoute } from '../route_context';
-import {
-  CLOUD_TEXT,
-  CloudEmptyView,
-  CloudPresetItem,
-  CloudPresetListView,
-  CloudPresetRow,
-  plainButton,
-} from './cloud_preset_row';
+import { AuditionPresetItem, CLOUD_TEXT, CloudEmptyView, CloudPresetListView } from './cloud_preset_row';
 import { showDownloadDialog } from './download_dialog';
 import { useAudition } from './use_audition';
 
@@ -69,7 +64,6 @@ export function SearchPage({ auditioningId, classIndex }: RouteArgs['SearchPage'
   };
 
   const s = S.current;
-  const auditionIcon = AppImages.getAuditionIcon(classIndex);
 
   return (
     <BasePage title={s.cloudsSearch} actions={[]} onBack={close} backgroundColor={0xffffffff}>
@@ -103,29 +97,13 @@ export function SearchPage({ auditioningId, classIndex }: RouteArgs['SearchPage'
           onBlur={() => setEditing(false)}
           onChange={(e) => setKey(e.target.value)}
           style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: 0,
+            ...plainInput,
             fontSize: TextSize.size18,
             fontWeight: 600,
             color: argbToCss(CLOUD_TEXT),
           }}
         />
-        {editing && key !== '' && (
-          <button
-            type="button"
-            aria-label="clear"
-            // Keeps the focus in the field, so that it stays in its editing state.
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => setKey('')}
-            style={{ ...plainButton, flex: 'none', display: 'flex' }}
-          >
-            <AppImageView image={AppImages.setting_rn_delete} />
-          </button>
-        )}
+        {editing && key !== '' && <FieldClearButton onClear={() => setKey('')} />}
       </form>
       <div
         style={{
@@ -143,24 +121,18 @@ export function SearchPage({ auditioningId, classIndex }: RouteArgs['SearchPage'
           <CloudEmptyView fontSize={TextSize.size18} bold />
         ) : (
           <CloudPresetListView label={s.cloudsSearch}>
-            {results.map((item, i) => {
-              const active = audition.auditioningId === item.id;
-              return (
-                <CloudPresetItem key={`${item.id}-${i}`} item={item}>
-                  <CloudPresetRow
-                    item={item}
-                    titleWeight={600}
-                    downloadAlign="center"
-                    audition={{
-                      icon: active ? auditionIcon : AppImages.getAuditionIcon(-1),
-                      active,
-                      onTap: () => audition.tap(item.id ?? 0),
-                    }}
-                    onDownload={() => showDownloadDialog(item)}
-                  />
-                </CloudPresetItem>
-              );
-            })}
+            {results.map((item, i) => (
+              <AuditionPresetItem
+                key={`${item.id}-${i}`}
+                item={item}
+                titleWeight={600}
+                downloadAlign="center"
+                auditioningId={audition.auditioningId}
+                activeIcon={AppImages.getAuditionIcon(classIndex)}
+                onAudition={audition.tap}
+                onDownload={showDownloadDialog}
+              />
+            ))}
           </CloudPresetListView>
         )}
       </div>

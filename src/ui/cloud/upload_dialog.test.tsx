@@ -7,7 +7,7 @@ import { showAppDialog } from '../../util/dialog_util';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { advance, clearNavigator, linkDevice } from '../home/home_test_kit';
 import { Navigator } from '../navigator_view';
-import { cacheClasses, freshCloud, refused, type FakeCloud } from './cloud_test_kit';
+import { cacheClasses, type FakeCloud, freshCloud, refused, settle } from './cloud_test_kit';
 import { UploadDialog } from './upload_dialog';
 
 let cloud: FakeCloud;
@@ -20,11 +20,6 @@ const nameBox = () => within(dialog()!).getByRole('textbox', { name: 'Name' }) a
 const descBox = () => within(dialog()!).getByRole('textbox', { name: 'Description' }) as HTMLTextAreaElement;
 const classRow = () => within(dialog()!).getByRole('button', { name: /^class/ });
 const paths = () => cloud.calls.map((c) => c.path);
-
-async function settle() {
-  await advance(0);
-  await advance(200);
-}
 
 async function open() {
   render(<Navigator navigator={appNavigator} />);

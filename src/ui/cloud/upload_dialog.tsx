@@ -13,11 +13,12 @@ import { logger } from '../../util/logger';
 import { applyNameInput } from '../../util/name_filter';
 import { ToastUtil } from '../../util/toast_util';
 import { showPop } from '../../widgets/pop/common_pop';
+import { FieldClearButton } from '../../widgets/text/field_clear_button';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { useRoute } from '../route_context';
 import { currentDeviceCode } from './cloud_audition';
-import { plainButton } from './cloud_preset_row';
+import { plainButton, plainInput } from '../../widgets/plain_button';
 
 /** Most characters of an uploaded preset's name. */
 export const UPLOAD_NAME_LIMIT = 20;
@@ -27,16 +28,23 @@ const FIELD_TEXT = 0xff666666;
 const INK = 0xff404557;
 
 const fieldText: CSSProperties = {
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  fontFamily: 'inherit',
+  ...plainInput,
   fontSize: TextSize.size16,
   fontWeight: 700,
   color: argbToCss(FIELD_TEXT),
   caretColor: argbToCss(withOpacity(FIELD_TEXT, 0.4)),
+};
+
+/** The grey box of the name field and of the class selector row. */
+const lineBox: CSSProperties = {
+  flex: 'none',
+  height: h(50),
+  margin: `${h(10)} ${w(25)}`,
+  padding: `0 ${w(15)}`,
+  borderRadius: 10,
+  background: FIELD_GREY,
+  display: 'flex',
+  alignItems: 'center',
 };
 
 /** The drop-down of the class selector: one row per class, the chosen one white. */
@@ -227,19 +235,7 @@ export function UploadDialog() {
         <div style={{ flex: 'none', paddingTop: h(15), textAlign: 'center' }}>
           <AppText data={s.drawerUpload} fontSize={TextSize.size18} fontWeight={700} color={0xff777777} />
         </div>
-        <div
-          style={{
-            flex: 'none',
-            height: h(50),
-            margin: `${h(10)} ${w(25)}`,
-            padding: `0 ${w(15)}`,
-            borderRadius: 10,
-            background: FIELD_GREY,
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(8),
-          }}
-        >
+        <div style={{ ...lineBox, gap: w(8) }}>
           <input
             ref={nameField}
             type="text"
@@ -252,20 +248,9 @@ export function UploadDialog() {
             onFocus={() => setEditingName(true)}
             onBlur={() => setEditingName(false)}
             onChange={(e) => setName(applyNameInput(name, e.target.value, UPLOAD_NAME_LIMIT))}
-            style={{ ...fieldText, flex: 1, minWidth: 0 }}
+            style={fieldText}
           />
-          {editingName && name !== '' && (
-            <button
-              type="button"
-              aria-label="clear"
-              // Keeps the focus in the field, so that it stays in its editing state.
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => setName('')}
-              style={{ ...plainButton, flex: 'none', display: 'flex' }}
-            >
-              <AppImageView image={AppImages.setting_rn_delete} />
-            </button>
-          )}
+          {editingName && name !== '' && <FieldClearButton onClear={() => setName('')} />}
         </div>
         <div
           style={{
@@ -286,7 +271,7 @@ export function UploadDialog() {
             rows={10}
             spellCheck={false}
             onChange={(e) => setDesc(applyDescriptionInput(desc, e.target.value))}
-            style={{ ...fieldText, flex: 1, minWidth: 0, resize: 'none' }}
+            style={{ ...fieldText, resize: 'none' }}
           />
         </div>
         <button
@@ -299,14 +284,7 @@ export function UploadDialog() {
           onClick={openClassList}
           style={{
             ...plainButton,
-            flex: 'none',
-            height: h(50),
-            margin: `${h(10)} ${w(25)}`,
-            padding: `0 ${w(15)}`,
-            borderRadius: 10,
-            background: FIELD_GREY,
-            display: 'flex',
-            alignItems: 'center',
+            ...lineBox,
             textAlign: 'left',
           }}
         >

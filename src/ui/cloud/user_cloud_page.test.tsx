@@ -7,7 +7,7 @@ import { appNavigator } from '../../util/navigator/app_navigator';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { advance, clearNavigator, linkDevice } from '../home/home_test_kit';
 import { Navigator } from '../navigator_view';
-import { freshCloud, heldBack, presetJson, refused, type FakeCloud } from './cloud_test_kit';
+import { type FakeCloud, freshCloud, heldBack, presetJson, refused, settle } from './cloud_test_kit';
 import { UserCloudPage } from './user_cloud_page';
 
 let cloud: FakeCloud;
@@ -23,17 +23,13 @@ const row = (title: string) => screen.getByRole('listitem', { name: title });
 
 let pageId = 0;
 
+/** Opens the lists; only the first reply's wait runs. */
 async function openLists({ strict = false } = {}) {
   void appNavigator.push({ kind: 'page', builder: () => <UserCloudPage />, transition: 'none' });
   pageId = appNavigator.entries.at(-1)!.id;
   const view = <Navigator navigator={appNavigator} />;
   render(strict ? <StrictMode>{view}</StrictMode> : view);
   await advance(0);
-}
-
-async function settle() {
-  await advance(0);
-  await advance(200);
 }
 
 /** Reveals the row's delete action (it opens on the keyboard focus as on a swipe) and taps it. */

@@ -11,20 +11,22 @@ import { TextSize } from '../../res/styles';
 import { showConfirmDialog } from '../../util/dialog_util';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { SwipeActionCell, type SwipeActionCellHandle } from '../../widgets/swipe/swipe_action_cell';
+import { plainButton } from '../../widgets/plain_button';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BasePage } from '../base/base_page';
 import { currentDeviceCode } from './cloud_audition';
 import {
+  CircleAvatar,
   CLOUD_GREY,
   CLOUD_TEXT,
   CloudEmptyView,
   CloudPresetItem,
   CloudPresetListView,
   CloudPresetRow,
-  plainButton,
   RAISED_SHADE,
 } from './cloud_preset_row';
+
 import { showDownloadDialog } from './download_dialog';
 
 /** The lists wait this long before each request. */
@@ -194,18 +196,7 @@ export function UserCloudPage() {
           padding: `${h(10)} ${w(20)}`,
         }}
       >
-        <span
-          style={{
-            flex: 'none',
-            width: w(50),
-            height: w(50),
-            borderRadius: '50%',
-            overflow: 'hidden',
-            display: 'inline-flex',
-          }}
-        >
-          <AppImageView image={AppImages.userAvatar(user?.img)} style={{ width: '100%', height: '100%' }} />
-        </span>
+        <CircleAvatar img={user?.img} size={50} />
         <AppText
           data={user?.username ?? ''}
           fontSize={TextSize.size18}

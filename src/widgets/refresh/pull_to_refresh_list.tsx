@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import { h } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
 import { TextSize } from '../../res/styles';
+import { plainButton } from '../plain_button';
 import { CommonIndicator } from '../pop/common_indicator';
 import { AppText } from '../text/texts';
 import type { RefreshController } from './refresh_controller';
@@ -66,16 +67,7 @@ function StatusLine({ text, busy, info }: { text: string; busy: boolean; info?: 
   );
 }
 
-const plainButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-};
+const blockButton: CSSProperties = { ...plainButton, display: 'block', width: '100%' };
 
 export interface PullToRefreshListProps {
   controller: RefreshController;
@@ -308,7 +300,7 @@ export function PullToRefreshList({
           onBlur={() => setRefreshFocused(false)}
           onClick={() => controller.requestRefresh()}
           style={{
-            ...plainButton,
+            ...blockButton,
             flex: 'none',
             height: refreshFocused ? h(40) : 0,
             overflow: 'hidden',
@@ -327,7 +319,7 @@ export function PullToRefreshList({
             onClick={() => {
               if (footerActive) controller.requestLoading();
             }}
-            style={{ ...plainButton, height: h(50), cursor: footerActive ? 'pointer' : 'default' }}
+            style={{ ...blockButton, height: h(50), cursor: footerActive ? 'pointer' : 'default' }}
           >
             <StatusLine text={footerText} busy={footer === 'loading'} />
           </button>
