@@ -64,6 +64,18 @@ export interface SimBootFaults {
   bootName: string | null;
 }
 
+/** Fault knobs of the backup stream; they apply from the next backup start (0xDC) on. */
+export interface SimBackupFaults {
+  /** The first block goes out under this index instead of 0 (null: 0). */
+  firstIndex: number | null;
+  /** The block of this index goes out with only half of its bytes (null: every block whole). */
+  shortBlock: number | null;
+  /** After this many blocks the amplifier answers no further request (null: all 60). */
+  silenceAfterBlocks: number | null;
+  /** The block of this index goes out twice (null: each once). */
+  duplicateBlock: number | null;
+}
+
 /** One chunk frame the boot loader took. */
 export interface SimChunkEntry {
   word: number;
@@ -120,6 +132,14 @@ export class SimAmplifier {
   rejectedChunks = 0;
   /** Versions the amplifier booted into after a transfer, in order. */
   readonly flashedVersions: string[] = [];
+  readonly backupFaults: SimBackupFaults = {
+    firstIndex: null,
+    shortBlock: null,
+    silenceAfterBlocks: null,
+    duplicateBlock: null,
+  };
+  /** Restores completed: the image was taken whole and applied. */
+  restoresApplied = 0;
 
   private readonly reader = new FrameReader((payload) => this.handle(payload));
   private sink: ((frame: Uint8Array) => void) | undefined;
@@ -131,6 +151,7 @@ export class SimAmplifier {
   private looperTimer: ReturnType<typeof setInterval> | undefined;
   private readonly options: Required<Omit<SimAmplifierOptions, 'hasBattery' | 'pairAnswerMs'>>;
   private backupNext = 0;
+  private backupSent = 0;
   private readonly restoreBlocks = new Map<number, Uint8Array>();
   private lastTapAt: number | undefined;
   private tunerStep = 0;
@@ -388,6 +409,7 @@ export class SimAmplifier {
         return;
       case 0xdc:
         this.backupNext = 0;
+        this.backupSent = 0;
         this.sendBackupBlock();
         return;
       case 0xde:
@@ -644,14 +666,24 @@ export class SimAmplifier {
   }
 
   private sendBackupBlock(): void {
+    const f = this.backupFaults;
     if (this.backupNext >= BACKUP_BLOCK_COUNT) return;
+    if (f.silenceAfterBlocks !== null && this.backupSent >= f.silenceAfterBlocks) return;
     const index = this.backupNext++;
+    this.backupSent++;
     const image = this.backupImage();
-    this.send([0xdd, index, ...image.subarray(index * BACKUP_BLOCK_SIZE, (index + 1) * BACKUP_BLOCK_SIZE)]);
+    const size = f.shortBlock === index ? BACKUP_BLOCK_SIZE / 2 : BACKUP_BLOCK_SIZE;
+    const from = index * BACKUP_BLOCK_SIZE;
+    const wireIndex = index === 0 && f.firstIndex !== null ? f.firstIndex : index;
+    const block = [0xdd, wireIndex, ...image.subarray(from, from + size)];
+    this.send(block);
+    if (f.duplicateBlock === index) this.send(block);
   }
 
   private restoreBlock(data: Uint8Array): void {
     if (data.length < 1 + BACKUP_BLOCK_SIZE || data[0] >= BACKUP_BLOCK_COUNT) return;
+    // Block 0 begins a restore: what an interrupted one left is gone.
+    if (data[0] === 0) this.restoreBlocks.clear();
     this.restoreBlocks.set(data[0], data.slice(1, 1 + BACKUP_BLOCK_SIZE));
     this.send([0xde]);
     if (this.restoreBlocks.size < BACKUP_BLOCK_COUNT) return;
@@ -668,5 +700,6 @@ export class SimAmplifier {
     const d = image.subarray(tail + 20, tail + 28);
     s.drum = [d[0], d[1], d[2] | (d[3] << 8), d[4] | (d[5] << 8), d[6] | (d[7] << 8)];
     s.working = copyPreset(s.presets[s.currentIndex]);
+    this.restoresApplied++;
   }
 }

@@ -208,6 +208,18 @@ describe('backups and firmware', () => {
     expect((await post('m/Z9getUserBackInfo', { device: 1 }, token)).data).toBeUndefined();
   });
 
+  it('hands tests the recorded backup of an account and model, byte for byte', async () => {
+    const token = await logIn();
+    const image = Uint8Array.from({ length: 15360 }, (_, i) => i % 251);
+    const hook = () => cloud.app.request(`/__test/backup/${DEMO_ACCOUNTS[0].username}/2`);
+    expect((await hook()).status).toBe(404);
+    const address = (await post('m/Z9UploadUserBackFile', { back: new Blob([image]), device: 1 }, token))
+      .data as string;
+    expect((await hook()).status).toBe(404);
+    await post('m/Z9UpdateUserBack', { file: address, device: 2 }, token);
+    expect(new Uint8Array(await (await hook()).arrayBuffer())).toEqual(image);
+  });
+
   it('offers a package only when the device runs another version', async () => {
     const same = await post('m/checkVersion', {
       product: 'QJ2ta',

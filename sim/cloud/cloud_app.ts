@@ -529,6 +529,14 @@ export function createCloudApp(options: CloudAppOptions = {}) {
     lastCode = undefined;
     return c.json({ ok: true });
   });
+  // The backup file an account has recorded for a device model, as stored; 404 when it has none.
+  app.get('/__test/backup/:account/:device', (c) => {
+    const account = store.accountByLogin(c.req.param('account'));
+    const backup = account?.backups.get(Number(c.req.param('device')));
+    const f = backup && store.files.get(backup.fileId);
+    if (!f) return c.json(null, 404);
+    return new Response(f.bytes.slice(), { headers: { 'content-type': 'application/octet-stream' } });
+  });
   app.post('/__test/expire-next', (c) => {
     expireNext = true;
     return c.json({ ok: true });

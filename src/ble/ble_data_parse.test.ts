@@ -18,7 +18,7 @@ import { TunerSwitch, TunerUpdate } from '../bloc/tuner/tuner_state';
 import { freshLink, installFreshMirror, recordStates } from '../dev/link_test_kit';
 import { ScriptedBlePort } from '../dev/scripted_ble_port';
 import { S } from '../generated/l10n';
-import { BackupManager } from '../manager/backup_manager';
+import { BackupManager, type BackupMode } from '../manager/backup_manager';
 import { BleManager } from '../manager/ble_manager';
 import { FirmwareManager } from '../manager/firmware_manager';
 import { GlobalManager } from '../manager/global_manager';
@@ -329,14 +329,26 @@ describe('delayed and navigating reports', () => {
     expect(states[0]).toBeInstanceOf(BleInitial);
   });
 
-  it('backup blocks and restore requests go to the backup exchange', () => {
-    const receive = vi.spyOn(BackupManager.instance, 'receiveData');
-    const send = vi.spyOn(BackupManager.instance, 'sendData');
-    parse(0xdd, 0, 1, 2);
-    parse(0xde);
-    expect(Array.from(receive.mock.calls[0][0])).toEqual([0, 1, 2]);
-    expect(send).toHaveBeenCalledTimes(1);
-  });
+  it.each<{ mode: BackupMode; blocks: number[][]; requests: number }>([
+    { mode: 'idle', blocks: [], requests: 0 },
+    // An empty block reaches the exchange too, which ends the backup on it.
+    { mode: 'backup', blocks: [[0, 1, 2], []], requests: 0 },
+    { mode: 'restore', blocks: [], requests: 1 },
+  ])(
+    'backup blocks and restore requests reach the exchange only in its mode: $mode',
+    ({ mode, blocks, requests }) => {
+      const backup = BackupManager.instance;
+      const receive = vi.spyOn(backup, 'receiveData').mockImplementation(() => {});
+      const send = vi.spyOn(backup, 'sendData').mockImplementation(() => {});
+      backup.mode = mode;
+      parse(0xdd, 0, 1, 2);
+      parse(0xdd);
+      parse(0xde);
+      backup.mode = 'idle';
+      expect(receive.mock.calls.map(([data]) => Array.from(data))).toEqual(blocks);
+      expect(send).toHaveBeenCalledTimes(requests);
+    },
+  );
 
   it('every received frame of the read announces the percentage and a model change', () => {
     const states = recordStates(readBloc(GlobalCubit));

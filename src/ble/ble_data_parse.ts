@@ -47,7 +47,6 @@ const REPORT_MIN_LENGTH: Readonly<Record<number, number>> = {
   0x98: 1,
   0xca: 1,
   0xd0: 1,
-  0xdd: 1,
   0xf3: 1,
   0xf5: 1,
   // A module report needs one whole value; 8 bytes give four values and zeros after them.
@@ -229,11 +228,13 @@ export class BleDataParse {
       case 0xd7:
         this.formatLooperParams(data);
         return;
+      // A device's backup block counts only while the user's backup runs, its request for a restore block only
+      // while a restore runs: unasked, either would overwrite the cloud backup or send an image back.
       case 0xdd:
-        BackupManager.instance.receiveData(data);
+        if (BackupManager.instance.mode === 'backup') BackupManager.instance.receiveData(data);
         return;
       case 0xde:
-        BackupManager.instance.sendData();
+        if (BackupManager.instance.mode === 'restore') BackupManager.instance.sendData();
         return;
       case 0xf2:
         FirmwareManager.instance.setFirmwareList(data);

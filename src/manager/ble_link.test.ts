@@ -164,7 +164,7 @@ describe('a sender that waits for its write', () => {
     {
       when: 'a newer frame of its command follows',
       linked: true,
-      then: () => ble.nextRestore([1, ...Array(256).fill(0)]),
+      then: () => void ble.nextRestore([1, ...Array(256).fill(0)]),
       expected: 'superseded',
     },
   ])('learns that it was not written when $when', async ({ linked, then, expected }) => {

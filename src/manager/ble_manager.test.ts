@@ -19,6 +19,10 @@ let model: GlobalParamModel;
 beforeEach(() => {
   sent = [];
   vi.spyOn(ble, 'writeData').mockImplementation((payload) => void sent.push(payload));
+  vi.spyOn(ble, 'writeDataAndWait').mockImplementation((payload) => {
+    sent.push(payload);
+    return Promise.resolve('written');
+  });
   model = new GlobalParamModel();
   model.init();
   GlobalManager.instance.model = model;

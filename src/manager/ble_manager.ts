@@ -620,9 +620,12 @@ export class BleManager {
     this.writeData([BleCommand.backupNext]);
   }
 
-  /** One restore block: its index followed by its 256 bytes. */
-  nextRestore(block: ArrayLike<number>): void {
-    this.writeData(encodeRestoreBlock(block));
+  /**
+   * One restore block: its index followed by its 256 bytes. Resolves with what became of its write, so that the
+   * restore can end only once its last block has really gone to the device.
+   */
+  nextRestore(block: ArrayLike<number>): Promise<FrameOutcome> {
+    return this.writeDataAndWait(encodeRestoreBlock(block));
   }
 
   enterToBootLoader(): void {

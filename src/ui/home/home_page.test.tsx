@@ -146,6 +146,9 @@ describe('home page', () => {
         'keyHomeBattery',
         'keyEffectPreset',
         'keyEffectSave',
+        'keyEffectFx',
+        'keyEffectParams',
+        'keyEffectType',
       ],
     },
     {

@@ -1,18 +1,22 @@
-import { h } from '../../../ext/num_ext';
 import { HomeTabScaffold } from '../home_tab_scaffold';
-import { EffectorPresetNameView } from './effector_preset_name_view';
+import { EffectorCenterView } from './effector_center_view';
 
-/** The body slot of the Effect tab: the effect editor (`EffectorCenterView`) goes here. */
+/** The body of the Effect tab: the effect editor, its preset bar at the top. */
 function EffectorPageBody() {
-  return <div data-testid="effector-body" style={{ flex: 1 }} />;
+  return (
+    <div
+      data-testid="effector-body"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <EffectorCenterView />
+    </div>
+  );
 }
 
 /** The Effect tab's page: the effect editor above the bottom bar. */
 export function EffectorPage() {
   return (
     <HomeTabScaffold>
-      <div style={{ flex: 'none', height: h(15) }} />
-      <EffectorPresetNameView />
       <EffectorPageBody />
     </HomeTabScaffold>
   );

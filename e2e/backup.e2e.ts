@@ -1,0 +1,160 @@
+import type { Page } from 'playwright-core';
+import { describe, inject } from 'vitest';
+import { expect, pressBack, test, type AppPage, type SimAmp } from './kit';
+
+const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
+const ACCOUNT = 'demo';
+/** The simulated QJ2ta: device model 2 of the cloud. */
+const AMP = 'QJ2ta';
+const MODEL = 2;
+/** A whole exchange is 60 round trips over the simulated link: seconds on a loaded machine. */
+const WAIT = { timeout: 20_000, interval: 50 };
+
+/** The image the stand-in holds as the account's backup of the model; null when it has none. */
+async function cloudBackup(): Promise<number[] | null> {
+  const reply = await fetch(cloudUrl(`__test/backup/${ACCOUNT}/${MODEL}`));
+  return reply.ok ? Array.from(new Uint8Array(await reply.arrayBuffer())) : null;
+}
+
+async function uploads(): Promise<number> {
+  const log = (await (await fetch(cloudUrl('__test/requests'))).json()) as { path: string }[];
+  return log.filter((r) => r.path === 'm/Z9UploadUserBackFile').length;
+}
+
+const ampImage = (amp: SimAmp) => amp.withAmp((a) => Array.from(a.backupImage()));
+
+/** Every toast the app shows from now on, in order. */
+function toasts(page: Page): string[] {
+  const shown: string[] = [];
+  page.on('console', (msg) => {
+    const text = msg.text();
+    if (text.startsWith('toast: ')) shown.push(text.slice('toast: '.length));
+  });
+  return shown;
+}
+
+/**
+ * Logged in as the demo user, connected to the simulated QJ2ta, on the backup screen. The user is logged in the
+ * way a restart finds a record stored by an earlier version of the app (its token inside), and the screen is opened
+ * from the development menu of the start page: the log-in and cloud-list screens are another engineer's work.
+ */
+async function openBackupPage(app: AppPage, amp: SimAmp): Promise<Page> {
+  await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+  const form = new FormData();
+  form.append('username', ACCOUNT);
+  form.append('password', 'demo1234');
+  const login = (await (await fetch(cloudUrl('m/Login'), { method: 'POST', body: form })).json()) as {
+    data: { token: string; username: string };
+  };
+  await app.open('?dev');
+  await app.page.evaluate(
+    ({ token, username }) => {
+      localStorage.setItem('CapacitorStorage.first_show', 'true');
+      localStorage.setItem(
+        'CapacitorStorage.user_info',
+        JSON.stringify({ token, username, account: 'demo' }),
+      );
+    },
+    { token: login.data.token, username: login.data.username },
+  );
+  await app.page.reload();
+  await amp.connect(AMP);
+  const { page } = app;
+  await page.locator('[data-route="HomePage"][data-phase="shown"]').waitFor();
+  await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+  // Back on the start page the device stays connected.
+  await pressBack(page);
+  await page.locator('[data-route="HomePage"]').waitFor({ state: 'detached' });
+  await page.getByTestId('dev-menu').getByRole('button', { name: 'Back up' }).click();
+  await page.locator('[data-route="BackupPage"][data-phase="shown"]').waitFor();
+  return page;
+}
+
+const backupPage = (page: Page) => page.locator('[data-route="BackupPage"]');
+const tile = (page: Page, name: 'Back up' | 'Restore') =>
+  backupPage(page).getByRole('button', { name, exact: true });
+/** Confirms the dialog of that title holding the text (the one before may still be leaving). */
+const confirm = (page: Page, title: string, text: string) =>
+  page
+    .getByRole('dialog', { name: title })
+    .filter({ hasText: text })
+    .getByRole('button', { name: 'OK' })
+    .click();
+
+async function backUp(page: Page): Promise<void> {
+  await tile(page, 'Back up').click();
+  await confirm(page, 'Back up', 'uploaded to Cloud account');
+}
+
+describe('backup screen', () => {
+  test('backs the amplifier up into the cloud and restores it, then the app reports the disconnect', async ({
+    app,
+    amp,
+  }) => {
+    const page = await openBackupPage(app, amp);
+    const shown = toasts(page);
+    // No backup yet: no date, Restore inert.
+    await expect.poll(() => tile(page, 'Restore').getAttribute('aria-disabled'), WAIT).toBe('true');
+    expect(
+      await backupPage(page)
+        .getByText(/^Back up at：/)
+        .count(),
+    ).toBe(0);
+
+    await backUp(page);
+    await expect.poll(() => shown, WAIT).toEqual(['Backup succeeds']);
+    const image = await ampImage(amp);
+    expect(await cloudBackup()).toEqual(image);
+    expect(image).toHaveLength(15_360);
+    await backupPage(page)
+      .getByText(/^Back up at：\d{4}-\d\d-\d\d$/)
+      .waitFor();
+    expect(await tile(page, 'Restore').getAttribute('aria-disabled')).toBeNull();
+
+    await amp.withAmp((a) => {
+      a.state.presets[3].name = 'Changed';
+      a.state.globals[0] = 3;
+    });
+    expect(await ampImage(amp)).not.toEqual(image);
+
+    await tile(page, 'Restore').click();
+    await confirm(page, 'Restore', 'Warning: All the data');
+    await confirm(page, 'Restore', 'Are you sure to overwrite');
+    await expect
+      .poll(() => shown, WAIT)
+      .toEqual([
+        'Backup succeeds',
+        'Restore successfully, please reconnect the device.',
+        'The Bluetooth device is disconnected',
+      ]);
+    expect(await ampImage(amp)).toEqual(image);
+    expect(await amp.withAmp((a) => a.state.presets[3].name)).not.toBe('Changed');
+    expect((await amp.received(0xdd)).map((p) => p.length)).toEqual(new Array(60).fill(258));
+    expect((await amp.linkState()).device).toBeUndefined();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a backup cut by a link drop leaves the cloud backup as it was', async ({ app, amp }) => {
+    const page = await openBackupPage(app, amp);
+    const shown = toasts(page);
+    await backUp(page);
+    await expect.poll(() => shown, WAIT).toEqual(['Backup succeeds']);
+    const earlier = await cloudBackup();
+    expect(earlier).toEqual(await ampImage(amp));
+
+    await amp.withAmp((a) => void (a.state.presets[0].name = 'Newer'));
+    // The amplifier goes out of reach after half of its blocks.
+    await amp.setFaults({ dropLinkAfterFrames: 30 });
+    await backUp(page);
+    await expect
+      .poll(() => shown.slice(1), WAIT)
+      .toEqual(['The Bluetooth device is disconnected', 'Load failed']);
+    await amp.setFaults({ dropLinkAfterFrames: null });
+    // The tile is idle again, without a per cent, and the cloud kept the earlier image.
+    await expect.poll(() => tile(page, 'Back up').getAttribute('aria-disabled'), WAIT).toBeNull();
+    expect(await tile(page, 'Back up').getByText(/%$/).count()).toBe(0);
+    expect(await cloudBackup()).toEqual(earlier);
+    expect(await uploads()).toBe(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

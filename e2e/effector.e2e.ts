@@ -1,0 +1,179 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe } from 'vitest';
+import { expect, test, type AppPage, type SimAmp } from './kit';
+
+/** Links the app to the simulated XW4ta from the start page; the completed read opens the Effect tab. */
+async function openEditor(app: AppPage, amp: SimAmp, before?: () => Promise<void>) {
+  await app.open();
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+  await app.page.reload();
+  await before?.();
+  await amp.connect('eZOR');
+  await app.page.getByRole('tab', { name: 'Effect' }).waitFor();
+  await app.page.getByTestId('init-pop').waitFor({ state: 'detached' });
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tiles = (page: Page) => page.locator('[aria-roledescription="sortable"]');
+const shownChain = (page: Page) =>
+  tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+/** The selected module's title row, named by the module and its current type ("Amp J800"). */
+const title = (page: Page, module: string) =>
+  page.getByRole('button', { name: new RegExp(`^${module} \\S`) });
+/** The device's working copy of a module (type 1..7): its twelve values. */
+const deviceModule = (amp: SimAmp, type: number) =>
+  amp.withAmp((a, t) => a.state.working.modules[t - 1], type);
+const moduleValues = (payload: readonly number[]) =>
+  Array.from({ length: 12 }, (_, k) => (payload[1 + 2 * k] << 8) | payload[2 + 2 * k]);
+
+/** A drag along the slider from its left end to `to` (0..1 of its width; 1 goes past its right end), in steps. */
+async function dragSlider(page: Page, slider: Locator, to: number) {
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const end = to >= 1 ? box.width + 10 : box.width * to;
+  await page.mouse.move(box.x + 1, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 1 + ((end - 1) * i) / 20, y);
+  await page.mouse.up();
+}
+
+describe('effect editor', () => {
+  test('selects AMP, switches it off and on: the device receives the module and plays it so', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await openEditor(app, amp);
+    await amp.clearReceived();
+    await tile(page, 'Amp').click();
+    expect(await tile(page, 'Amp').getAttribute('aria-current')).toBe('true');
+    await title(page, 'Amp').waitFor();
+    expect(await amp.received(0x82)).toEqual([]);
+
+    const before = await deviceModule(amp, 2);
+    expect(before[0]).toBe(1);
+    await tile(page, 'Amp').click();
+    await expect.poll(async () => (await deviceModule(amp, 2))[0]).toBe(0);
+    expect(await tile(page, 'Amp').getAttribute('aria-pressed')).toBe('false');
+    await tile(page, 'Amp').click();
+    await expect.poll(async () => (await deviceModule(amp, 2))[0]).toBe(1);
+    expect((await amp.received(0x82)).map((f) => moduleValues(f))).toEqual([
+      [0, ...before.slice(1)],
+      [1, ...before.slice(1)],
+    ]);
+    expect(await tile(page, 'Amp').getAttribute('aria-current')).toBe('true');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('changes the amplifier type from the type list', async ({ app, amp }) => {
+    const { page } = app;
+    await openEditor(app, amp);
+    await tile(page, 'Amp').click();
+    await title(page, 'Amp').click();
+    const j800 = page.getByRole('button', { name: '30. J800' });
+    await j800.click();
+    await expect.poll(async () => (await deviceModule(amp, 2))[1]).toBe(7);
+    await page.getByRole('button', { name: 'Amp J800' }).waitFor();
+    // The list closed on the pick and the rows of the new type are back.
+    await j800.waitFor({ state: 'detached' });
+    await page.getByRole('slider', { name: 'Presence' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a parameter drag leaves the device on the last value shown', async ({ app, amp }) => {
+    const { page } = app;
+    await openEditor(app, amp);
+    await tile(page, 'Amp').click();
+    const gain = page.getByRole('slider', { name: 'Gain' });
+    await dragSlider(page, gain, 0.8);
+    const shown = Number(await gain.getAttribute('aria-valuenow'));
+    expect(shown).toBeGreaterThan(60);
+    await expect.poll(async () => (await deviceModule(amp, 2))[2]).toBe(shown);
+    const frames = await amp.received(0x82);
+    expect(moduleValues(frames.at(-1)!)[2]).toBe(shown);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('MOD, Pitch Shift, Pitch to its right end: slot 6 holds 240', async ({ app, amp }) => {
+    const { page } = app;
+    await openEditor(app, amp);
+    await tile(page, 'Mod').click();
+    await title(page, 'Mod').click();
+    await page.getByRole('button', { name: '08. Pitch Shift' }).click();
+    const pitch = page.getByRole('slider', { name: 'Pitch' });
+    expect(
+      await page.getByRole('slider').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['Mix', 'Tone', 'Pitch']);
+    await dragSlider(page, pitch, 1);
+    await expect.poll(async () => (await deviceModule(amp, 5))[1]).toBe(8);
+    await expect.poll(async () => (await deviceModule(amp, 5))[6]).toBe(240);
+    expect(await pitch.getAttribute('aria-valuetext')).toBe('12.0');
+    await page.getByText('12.0', { exact: true }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('reorders the chain by a long press and a drag: AMP to the front', async ({ app, amp }) => {
+    const { page } = app;
+    await openEditor(app, amp);
+    expect(await shownChain(page)).toEqual(['Od', 'Amp', 'Dyna', 'Mod', 'Delay', 'Reverb']);
+    const from = (await tile(page, 'Amp').boundingBox())!;
+    const to = (await tile(page, 'Od').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    // Held still until it is picked up, then carried over the first tile.
+    await page.waitForTimeout(700);
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + from.width / 2 - ((from.x - to.x) * i) / 10, from.y + from.height / 2);
+    }
+    await page.mouse.up();
+    await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, 2, 3, 1, 4, 5, 6, 7]]);
+    expect(await amp.withAmp((a) => a.state.working.order)).toEqual([2, 3, 1, 4, 5, 6, 7]);
+    await expect.poll(() => shownChain(page)).toEqual(['Amp', 'Od', 'Dyna', 'Mod', 'Delay', 'Reverb']);
+    // The long press picked the tile up; it did not tap it.
+    expect(await amp.received(0x82)).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('reorders the chain from the keyboard', async ({ app, amp }) => {
+    const { page } = app;
+    await openEditor(app, amp);
+    // Each step is announced once the carried tile stands over its new place (the strip may scroll first).
+    const announced = page.getByRole('status').filter({ hasText: /^Delay/ });
+    await tile(page, 'Delay').focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => announced.textContent()).toBe('Delay 5/6');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => announced.textContent()).toBe('Delay 4/6');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => announced.textContent()).toBe('Delay 3/6');
+    await page.keyboard.press('Space');
+    await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, 1, 2, 3, 6, 4, 5, 7]]);
+    await expect.poll(() => shownChain(page)).toEqual(['Od', 'Amp', 'Delay', 'Dyna', 'Mod', 'Reverb']);
+    expect(await amp.withAmp((a) => a.state.working.order)).toEqual([1, 2, 3, 6, 4, 5, 7]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('the Global Bypass overlay covers the editor until it is closed there', async ({ app, amp }) => {
+    const { page } = app;
+    await openEditor(app, amp, () => amp.withAmp((a) => void (a.state.globals[15] = 1)));
+    const bypass = page.getByRole('switch', { name: 'Global Bypass' });
+    await bypass.waitFor();
+    // The chain takes no touch while the overlay lies on it.
+    await tile(page, 'Amp')
+      .click({ trial: true, timeout: 500 })
+      .then(
+        () => expect.fail('the tile took a tap under the overlay'),
+        () => undefined,
+      );
+    await amp.clearReceived();
+    await bypass.click();
+    await bypass.waitFor({ state: 'detached' });
+    const blocks = await amp.waitForReceived(0xb0);
+    expect(blocks).toHaveLength(1);
+    expect(blocks[0][16]).toBe(0);
+    expect(await amp.withAmp((a) => a.state.globals[15])).toBe(0);
+    await tile(page, 'Amp').click();
+    expect(await tile(page, 'Amp').getAttribute('aria-current')).toBe('true');
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

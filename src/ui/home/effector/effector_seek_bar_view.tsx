@@ -1,0 +1,137 @@
+import { memo, useCallback } from 'react';
+import { w } from '../../../ext/num_ext';
+import { GlobalManager } from '../../../manager/global_manager';
+import { argbToCss, withOpacity, type Argb } from '../../../res/colors';
+import { GlobalKeys, useHelpAnchor } from '../../../res/global_keys';
+import { AppImages } from '../../../res/images';
+import { TextSize } from '../../../res/styles';
+import { HorizontalSeekBarView } from '../../../widgets/slider/horizontal_seek_bar_view';
+import { AppText } from '../../../widgets/text/texts';
+import { effectorParamRows, paramValueText } from './effector_param_rows';
+import { HomeFxTypeListView } from './home_fx_type_list_view';
+
+const TRACK_COLORS: readonly Argb[] = [0xff000000, 0xff59abff];
+const TEXT_COLOR = 0xff404557;
+const ROW_BACKGROUND = 0xfeeeeeee;
+
+interface RowProps {
+  /** The parameter's place in the type's list: the row edits value slot k + 2. */
+  k: number;
+  name: string;
+  min: number;
+  max: number;
+  value: number;
+  valueText: string;
+  paramColor: Argb;
+  trackImages: readonly CanvasImageSource[];
+}
+
+/** One parameter: its name, its slider and its value; a step that leaves the row's props alike draws nothing. */
+const EffectorSeekBarRow = memo(function EffectorSeekBarRow({
+  k,
+  name,
+  min,
+  max,
+  value,
+  valueText,
+  paramColor,
+  trackImages,
+}: RowProps) {
+  // The device stores whole numbers: 37.5 is sent as 37.
+  const onChanged = useCallback(
+    (r: number) => GlobalManager.instance.updateFxModelParams(k, Math.floor(r)),
+    [k],
+  );
+  return (
+    <div
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: w(15),
+        background: argbToCss(ROW_BACKGROUND),
+      }}
+    >
+      <span style={{ flex: 14, minWidth: 0 }}>
+        <AppText
+          data={name}
+          fontSize={TextSize.size14}
+          fontWeight={600}
+          color={withOpacity(TEXT_COLOR, 0.6)}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+      </span>
+      <div style={{ flex: 50, minWidth: 0, alignSelf: 'stretch' }}>
+        <HorizontalSeekBarView
+          trackColors={TRACK_COLORS}
+          trackImages={trackImages}
+          progressColors={[paramColor, paramColor]}
+          value={value}
+          min={min}
+          max={max}
+          onChanged={onChanged}
+          label={name}
+          valueText={valueText}
+        />
+      </div>
+      {/* Out of the row's flow, so that a new value during a drag lays out and repaints this box alone. */}
+      <span style={{ position: 'relative', flex: 10, minWidth: 0, alignSelf: 'stretch' }}>
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            whiteSpace: 'nowrap',
+            contain: 'strict',
+          }}
+        >
+          <AppText data={valueText} fontSize={TextSize.size15} fontWeight={500} color={TEXT_COLOR} />
+        </span>
+      </span>
+    </div>
+  );
+});
+
+/**
+ * The lower area of the editor for every module but the cabinet: one slider row per parameter of the selected
+ * module's current type, or the module's type list while `showTypeList` is on.
+ */
+export function EffectorSeekBarView({
+  showTypeList,
+  onSelect,
+}: {
+  showTypeList: boolean;
+  onSelect?: () => void;
+}) {
+  const anchor = useHelpAnchor(GlobalKeys.keyEffectParams);
+  if (showTypeList) return <HomeFxTypeListView onSelect={onSelect} />;
+  const module = GlobalManager.instance.model?.currentFxModel;
+  const values = module?.values ?? [];
+  const trackImages = AppImages.hInactiveImages;
+  return (
+    <div ref={anchor} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {effectorParamRows(module).map((param, k) => {
+        // A placeholder keeps its value slot and takes no room.
+        if (param.empty) return null;
+        if (param.name === '') return <div key={k} style={{ flex: '1 1 0', minHeight: 0 }} />;
+        const value = values[k + 2] ?? 0;
+        return (
+          <EffectorSeekBarRow
+            key={k}
+            k={k}
+            name={param.name}
+            min={param.min}
+            max={param.max}
+            value={value}
+            valueText={paramValueText(param, value)}
+            paramColor={module!.paramColor}
+            trackImages={trackImages}
+          />
+        );
+      })}
+    </div>
+  );
+}
