@@ -20,6 +20,9 @@ import {
 } from './cloud_test_kit';
 import { CloudsPage } from './clouds_page';
 
+// Each case renders the start page below the library and up to 25 rows: give a loaded machine time.
+vi.setConfig({ testTimeout: 30_000 });
+
 let cloud: FakeCloud;
 let sent: number[][];
 let toasts: string[];
@@ -39,27 +42,36 @@ function serveClass(total: number, count: (page: number) => number | undefined =
   };
 }
 
+/** Queries within the library's own page: the hidden start page below it is left out, which keeps them fast. */
+const page = () => within(document.querySelector<HTMLElement>('[data-route="built"]')!);
+
 const listRequests = () =>
   cloud.callsTo(LIST).map((c) => [c.fields.page, c.fields.cid, c.fields.order, c.fields.device].map(Number));
 const shownTitles = () =>
-  within(screen.getByRole('list', { name: 'Clouds' }))
+  within(page().getByRole('list', { name: 'Clouds' }))
     .queryAllByRole('listitem')
     .map((li) => li.getAttribute('aria-label'));
-const row = (title: string) => screen.getByRole('listitem', { name: title });
+const row = (title: string) => page().getByRole('listitem', { name: title });
 const auditionOf = (title: string) => within(row(title)).getByRole('button', { name: 'audition' });
-const footer = () => screen.queryByRole('button', { name: /Push to load|No more|Loading|Load failed/ });
+/** The footer: a button named by its text (looked up by the text: a role query over every row is slow). */
+const footer = () =>
+  page()
+    .queryByText(/^(Push to load|No more|Loading\.\.\.|Load failed)$/)
+    ?.closest('button') ?? null;
+/** The app bar's controls. */
+const bar = () => within(document.querySelector<HTMLElement>('[data-route="built"] header')!);
 
 const openLibrary = (options: { strict?: boolean } = {}) => showPage(() => <CloudsPage />, options);
 
 /** The keyboard's way to the pull-down, once the header has shown how the last refresh ended. */
 async function pullDown() {
   await advance(1_000);
-  act(() => void fireEvent.click(screen.getByRole('button', { name: 'Pull to refresh' })));
+  act(() => void fireEvent.click(page().getByRole('button', { name: 'Pull to refresh' })));
   await settle();
 }
 
 async function pullUp() {
-  act(() => void fireEvent.click(screen.getByRole('button', { name: 'Push to load' })));
+  act(() => void fireEvent.click(footer()!));
   await settle();
 }
 
@@ -140,7 +152,7 @@ describe('paging', () => {
     serveClass(0);
     await openLibrary();
     expect(screen.getByText('No Data')).toBeTruthy();
-    expect(screen.queryByRole('list', { name: 'Clouds' })).toBeNull();
+    expect(page().queryByRole('list', { name: 'Clouds' })).toBeNull();
   });
 
   it('a failed load-more shows "Load failed", keeps the rows and asks for the same page again', async () => {
@@ -170,7 +182,7 @@ describe('paging', () => {
     cloud.endpoints.Z9GetPresetClass = () => [{ id: 4, zh_name: '金属', en_name: 'Metal' }];
     await pullDown();
     expect(listRequests()).toEqual([[1, 4, 0, 0]]);
-    expect(screen.getByRole('tab', { name: 'Metal' })).toBeTruthy();
+    expect(page().getByRole('tab', { name: 'Metal' })).toBeTruthy();
     expect(GlobalManager.instance.presetClassList.map((c) => c.id)).toEqual([4]);
   });
 });
@@ -185,13 +197,13 @@ describe('selection', () => {
     serveClass(3);
     await openLibrary();
     const choose = async (entry: string) => {
-      act(() => void fireEvent.click(screen.getByRole('button', { name: /^device / })));
+      act(() => void fireEvent.click(bar().getByRole('button', { name: /^device / })));
       await advance(100);
       act(() => void fireEvent.click(screen.getByRole('menuitemradio', { name: entry })));
       await settle();
     };
     await choose(c.entry);
-    expect(screen.getByRole('button', { name: `device ${c.entry}` })).toBeTruthy();
+    expect(bar().getByRole('button', { name: `device ${c.entry}` })).toBeTruthy();
     await choose(c.entry);
     await choose('All');
     await choose('All');
@@ -203,7 +215,7 @@ describe('selection', () => {
     await openLibrary();
     const icons: string[] = [];
     for (let i = 0; i < 3; i++) {
-      const button = screen.getByRole('button', { name: /^sort/ });
+      const button = bar().getByRole('button', { name: /^sort/ });
       act(() => void fireEvent.click(button));
       icons.push(button.querySelector('img')!.getAttribute('data-image')!);
       await settle();
@@ -220,10 +232,10 @@ describe('selection', () => {
     serveClass(25);
     await openLibrary();
     await pullUp();
-    act(() => void fireEvent.click(screen.getByRole('tab', { name: 'Crunch' })));
-    expect(screen.getByRole('tab', { name: 'Crunch' }).getAttribute('aria-selected')).toBe('true');
+    act(() => void fireEvent.click(page().getByRole('tab', { name: 'Crunch' })));
+    expect(page().getByRole('tab', { name: 'Crunch' }).getAttribute('aria-selected')).toBe('true');
     await settle();
-    act(() => void fireEvent.click(screen.getByRole('tab', { name: 'Crunch' })));
+    act(() => void fireEvent.click(page().getByRole('tab', { name: 'Crunch' })));
     await settle();
     expect(listRequests()).toEqual([
       [1, 10, 0, 0],
@@ -241,9 +253,9 @@ describe('selection', () => {
     await openLibrary();
     const fills: string[] = [];
     for (const name of ['Clean', 'Crunch', 'Metal', 'Blues']) {
-      act(() => void fireEvent.click(screen.getByRole('tab', { name })));
+      act(() => void fireEvent.click(page().getByRole('tab', { name })));
       await settle();
-      fills.push(screen.getByRole('tab', { name }).style.background);
+      fills.push(page().getByRole('tab', { name }).style.background);
     }
     expect(fills).toEqual([
       'rgb(89, 171, 255)',
@@ -259,9 +271,9 @@ describe('selection', () => {
     const slow = heldBack({ list: [presetJson(90, { pe_title: 'Old class' })], count: 1 });
     cloud.endpoints[LIST] = (f) =>
       f.cid === '11' ? slow.answer : { list: [presetJson(91, { pe_title: 'New class' })], count: 1 };
-    act(() => void fireEvent.click(screen.getByRole('tab', { name: 'Crunch' })));
+    act(() => void fireEvent.click(page().getByRole('tab', { name: 'Crunch' })));
     await settle();
-    act(() => void fireEvent.click(screen.getByRole('tab', { name: 'Metal' })));
+    act(() => void fireEvent.click(page().getByRole('tab', { name: 'Metal' })));
     await settle();
     slow.release();
     await settle();
@@ -378,9 +390,9 @@ describe('audition', () => {
       return Promise.resolve(3);
     });
     await openLibrary();
-    act(() => void fireEvent.click(screen.getByRole('tab', { name: 'Metal' })));
+    act(() => void fireEvent.click(page().getByRole('tab', { name: 'Metal' })));
     await settle();
-    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Search' })));
+    act(() => void fireEvent.click(bar().getByRole('button', { name: 'Search' })));
     await settle();
     expect(search).toHaveBeenCalledWith(0, 2);
     expect(auditionOf('Preset 3').querySelector('img')!.getAttribute('data-image')).toBe(

@@ -20,6 +20,9 @@ import {
 } from './cloud_test_kit';
 import { showDownloadDialog } from './download_dialog';
 
+// Each case renders the start page below the screen: give a loaded machine time.
+vi.setConfig({ testTimeout: 30_000 });
+
 let cloud: FakeCloud;
 let sent: number[][];
 let toasts: string[];

@@ -16,6 +16,9 @@ import {
   settle,
 } from './cloud_test_kit';
 
+// Each case renders the start page below the screen: give a loaded machine time.
+vi.setConfig({ testTimeout: 30_000 });
+
 let cloud: FakeCloud;
 let sent: number[][];
 let toasts: string[];

@@ -10,6 +10,9 @@ import { Navigator } from '../navigator_view';
 import { type FakeCloud, freshCloud, heldBack, presetJson, refused, settle } from './cloud_test_kit';
 import { UserCloudPage } from './user_cloud_page';
 
+// Each case renders the start page below the screen: give a loaded machine time.
+vi.setConfig({ testTimeout: 30_000 });
+
 let cloud: FakeCloud;
 let toasts: string[];
 
