@@ -67,7 +67,10 @@ function PresetClassList({
         borderRadius: 10,
         boxShadow: `0 0 3px ${argbToCss(withOpacity(INK, 0.2))}`,
         padding: `${h(10)} 0`,
-        overflow: 'hidden',
+        // The pop-up ends at the bottom of the screen: more classes than fit below the row scroll.
+        maxHeight: '100%',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
       }}
     >
       {classes.map((c, i) => (
