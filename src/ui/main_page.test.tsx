@@ -197,6 +197,19 @@ describe('the scan list', () => {
     expect(screen.getByText('0%')).toBeTruthy();
   });
 
+  it('a second search while the first still runs keeps the devices that scan found, to its end', async () => {
+    await start();
+    await search();
+    expect(scanRows()).toEqual([' XW4taDisconnected']);
+    // The platform reports each device once per scan: no later report would bring the amplifier back.
+    fireEvent.click(startPage().getAllByRole('button', { name: 'Searching Device' })[0]);
+    await elapse(0);
+    expect(scanRows()).toEqual([' XW4taDisconnected']);
+    await elapse(10_000);
+    expect(BleManager.instance.isScanning).toBe(false);
+    expect(scanRows()).toEqual([' XW4taDisconnected']);
+  });
+
   it('shows a name from the air as text only', async () => {
     await start({ sim: { amplifiers: [{ name: 'eZOR <b onclick="x()">amp</b>', id: 'A-1' }] } });
     await search();
