@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { HiddenRouteContext } from '../bloc/hidden_route';
 import { argbToCss } from '../res/colors';
 import {
@@ -24,22 +24,51 @@ function animationOf(entry: RouteEntry): string | undefined {
   return `${name} ${transitionDuration(entry.transition)}ms ${CustomerRoute.curve} ${direction} both`;
 }
 
+/**
+ * Keyboard and assistive focus belong to the route on top, as touches do: the routes below a dialog stay in view but
+ * take no focus, the route that comes on top takes it (unless a control of its own already has), and a route that
+ * is on top again gets it back where it was when it was covered.
+ */
+function useTopRouteFocus(onTop: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  const focusWhenCovered = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const active = document.activeElement;
+    if (!onTop) {
+      focusWhenCovered.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+      return;
+    }
+    if (active && el.contains(active)) return;
+    const back = focusWhenCovered.current;
+    focusWhenCovered.current = null;
+    (back?.isConnected && el.contains(back) ? back : el).focus({ preventScroll: true });
+  }, [onTop]);
+  return box;
+}
+
 function RouteView({
   entry,
   hidden,
+  onTop,
   navigator,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** The route the user works in: the top of the stack. */
+  onTop: boolean;
   navigator: AppNavigator;
 }) {
   const handle = useMemo<RouteHandle>(
     () => ({ entry, pop: (result?: unknown) => void navigator.popRoute(entry.id, result) }),
     [entry, navigator],
   );
+  const box = useTopRouteFocus(onTop);
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
+    outline: 'none',
     visibility: hidden ? 'hidden' : undefined,
     // A covered page needs no layout either until it comes back.
     contentVisibility: hidden ? 'hidden' : undefined,
@@ -53,11 +82,13 @@ function RouteView({
     <RouteContext.Provider value={handle}>
       <HiddenRouteContext.Provider value={hidden}>
         <div
+          ref={box}
+          tabIndex={-1}
           style={style}
           data-route={entry.name || 'built'}
           data-phase={entry.phase}
           aria-hidden={hidden || undefined}
-          inert={hidden || undefined}
+          inert={hidden || !onTop || undefined}
         >
           {entry.kind === 'dialog' ? (
             <>
@@ -96,10 +127,13 @@ export function Navigator({ navigator = appNavigator }: { navigator?: AppNavigat
       break;
     }
   }
+  // Routes on their way out are above the top.
+  let top = entries.length - 1;
+  while (top > 0 && entries[top].phase === 'exiting') top--;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {entries.map((entry, i) => (
-        <RouteView key={entry.id} entry={entry} hidden={i < cover} navigator={navigator} />
+        <RouteView key={entry.id} entry={entry} hidden={i < cover} onTop={i === top} navigator={navigator} />
       ))}
     </div>
   );
