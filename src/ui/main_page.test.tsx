@@ -236,6 +236,14 @@ describe('the series carousel', () => {
     expect(scanRows()).toEqual([' 0A31Disconnected', ' 7C10Disconnected', ' 19B4Disconnected']);
   });
 
+  it('the carousel, which the arrow keys turn and Enter taps, is named by the series on show', async () => {
+    await start();
+    const carousel = screen.getByRole('region', { name: 'Drovan Series' });
+    fireEvent.keyDown(carousel, { key: 'ArrowRight' });
+    await elapse(0);
+    expect(screen.getByRole('region', { name: 'Corvel Series' })).toBe(carousel);
+  });
+
   it.each([
     { stored: '1', series: 'Corvel Series' },
     { stored: '7', series: 'Drovan Series' },
