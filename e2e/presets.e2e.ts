@@ -1,6 +1,16 @@
+import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { nameField, openHome, presetBar, slotList } from './home_kit';
 import { expect, test } from './kit';
+
+/** The module tiles of the chain as shown, in order. */
+const chainShown = (page: Page) =>
+  page
+    .locator('[aria-roledescription="sortable"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+/** The values of the parameter rows of the selected module. */
+const rowValues = (page: Page) =>
+  page.getByRole('slider').evaluateAll((els) => els.map((e) => Number(e.getAttribute('aria-valuenow'))));
 
 describe('presets', () => {
   test('choosing a preset from the bar selects it on the device; the Mixer tab shows it too', async ({
@@ -19,30 +29,37 @@ describe('presets', () => {
     expect(await slotList(page).getByRole('option', { selected: true }).getAttribute('aria-label')).toBe(
       `0A ${presets[0]}`,
     );
+    // Slot 1A starts its chain with the dynamics module.
     await slotList(page)
-      .getByRole('option', { name: `1C ${presets[6]}` })
+      .getByRole('option', { name: `1A ${presets[4]}` })
       .click();
     await slotList(page).waitFor({ state: 'detached' });
-    expect(await amp.waitForReceived(0x98)).toEqual([[0x98, 6]]);
-    await expect.poll(() => presetBar(page).getAttribute('aria-label')).toBe(`1C ${presets[6]}`);
+    expect(await amp.waitForReceived(0x98)).toEqual([[0x98, 4]]);
+    await expect.poll(() => presetBar(page).getAttribute('aria-label')).toBe(`1A ${presets[4]}`);
     expect(await presetBar(page).getAttribute('aria-expanded')).toBe('false');
-    await expect.poll(() => amp.withAmp((a) => a.state.currentIndex)).toBe(6);
+    await expect.poll(() => amp.withAmp((a) => a.state.currentIndex)).toBe(4);
+    // The chain and the rows of the selected module (OD) follow the preset.
+    await expect.poll(() => chainShown(page)).toEqual(['Dyna', 'Od', 'Amp', 'Mod', 'Delay', 'Reverb']);
+    const od = await amp.withAmp((a) => a.state.presets[4].modules[0]);
+    const rows = await rowValues(page);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows).toEqual(od.slice(2, 2 + rows.length));
 
     // A tap beside the list closes it and changes nothing.
     await presetBar(page).click();
     await slotList(page).waitFor();
     await page.mouse.click(5, 5);
     await slotList(page).waitFor({ state: 'detached' });
-    expect(await amp.received(0x98)).toEqual([[0x98, 6]]);
+    expect(await amp.received(0x98)).toEqual([[0x98, 4]]);
 
     await page.getByRole('tab', { name: 'Mixer' }).click();
-    await expect.poll(() => presetBar(page).getAttribute('aria-label')).toBe(`1C ${presets[6]}`);
+    await expect.poll(() => presetBar(page).getAttribute('aria-label')).toBe(`1A ${presets[4]}`);
     await presetBar(page).click();
     await slotList(page)
       .getByRole('option', { name: `0B ${presets[1]}` })
       .click();
     expect(await amp.waitForReceived(0x98, 2)).toEqual([
-      [0x98, 6],
+      [0x98, 4],
       [0x98, 1],
     ]);
     await expect.poll(() => presetBar(page).getAttribute('aria-label')).toBe(`0B ${presets[1]}`);

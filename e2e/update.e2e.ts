@@ -35,6 +35,16 @@ async function watch(app: AppPage) {
   });
 }
 
+/** Blue pixels of the update ring: none once it stands still with no progress. */
+const ringBluePixels = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-route="UpdatePage"] canvas')!;
+    const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i + 2] > d[i] + 40) n++;
+    return n;
+  });
+
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: { percents: string[]; toasts: string[] } }).__seen);
 
@@ -52,6 +62,10 @@ async function openOffer(app: AppPage, amp: SimAmp) {
   await page.getByText('New version found').waitFor();
   expect(await page.getByTestId('update-current-version').textContent()).toBe('v1.0.8');
   expect(await page.getByTestId('update-server-version').textContent()).toBe('v1.0.9');
+  // The spinner stops with the offer: every tick grey, also after the frames that follow.
+  await page.getByRole('button', { name: 'update' }).waitFor();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await ringBluePixels(page)).toBe(0);
   return page;
 }
 

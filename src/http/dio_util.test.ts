@@ -107,7 +107,7 @@ describe('the reply envelope', () => {
     expect(fakes.http.last?.request.headers).toEqual({ token: 'tok-1' });
   });
 
-  it.each<[string, FakeAnswer, ReturnType<typeof ReplyTypes.record> | undefined]>([
+  it.each<[string, FakeAnswer, ReplyType<unknown> | undefined]>([
     ['a body that is not JSON', { text: '<html>busy</html>' }, undefined],
     ['a JSON array', { json: [1, 2] }, undefined],
     ['a string code', { json: { code: '1000' } }, undefined],
@@ -126,6 +126,18 @@ describe('the reply envelope', () => {
       'an array where a record is asked for',
       { json: { code: 1000, data: [{}] } },
       ReplyTypes.record(LoginEntity),
+    ],
+    [
+      'an object where a list is asked for',
+      { json: { code: 1000, data: { id: 1 } } },
+      ReplyTypes.list(PresetClassEntity),
+    ],
+    ['an object where a text is asked for', { json: { code: 1000, data: { src: 'x' } } }, ReplyTypes.text],
+    ['a number where a text is asked for', { json: { code: 1000, data: 5 } }, ReplyTypes.text],
+    [
+      'a number where a list is asked for',
+      { json: { code: 1000, data: 0 } },
+      ReplyTypes.list(PresetClassEntity),
     ],
   ])('%s fails the call with a conversion error and no toast', async (_name, reply, type) => {
     answer(reply);
@@ -251,12 +263,14 @@ describe('downloads', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:text/plain,hi'])(
-    'refuses %s',
+  // An empty address would resolve to the base address itself and store whatever page it serves.
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:text/plain,hi', '', '  '])(
+    'refuses %j',
     async (address) => {
       const e = await failureOf(dio().download(address, '/tmp/x.tone'));
       expect(e.failure).toBe('badAddress');
       expect(fakes.http.exchanges).toHaveLength(0);
+      expect(fakes.files.files.has('/tmp/x.tone')).toBe(false);
     },
   );
 });

@@ -235,6 +235,8 @@ export class DioUtil {
    */
   async download(address: string, targetPath: string): Promise<HttpReply> {
     const files = ports().files;
+    // An empty address names no file: taken against the base address it would fetch the service's own page.
+    if (address.trim() === '') throw new CloudError('badAddress', 'download address is empty');
     let url: URL;
     try {
       url = new URL(address, this.baseUrl);

@@ -32,6 +32,11 @@ export class RespBean<T> {
       if (type.kind !== 'text') throw new JsonConversionError('a text where a record was expected');
       return new RespBean<T>(raw as T);
     }
-    return new RespBean<T>(fromJsonAsT(raw, type));
+    // A value the conversion cannot make into the asked type (an object for a list or a text, a number) is no
+    // empty reply: it fails the call like any other data of the wrong kind.
+    const data = fromJsonAsT(raw, type);
+    if (data === undefined)
+      throw new JsonConversionError(`reply data is not of the asked kind (${type.kind})`);
+    return new RespBean<T>(data);
   }
 }

@@ -19,24 +19,25 @@ function lowerCased(headers: Record<string, string> | undefined): Record<string,
 }
 
 /**
- * The native plugin answers with a base64 text for a binary body, a decoded value for a JSON body and a text
- * otherwise; this turns each back into the body's bytes.
+ * The reply body's bytes. The plugin answers a JSON reply with its decoded value whatever was asked; otherwise a
+ * binary request ("arraybuffer") with the body as base64 whatever its type - also a file served as text -, except
+ * for an error status, whose body comes as text; a text request with the body as text.
  */
-export function bodyOfNativeReply(reply: Pick<HttpResponse, 'data' | 'headers'>): Uint8Array {
+export function bodyOfNativeReply(
+  reply: Pick<HttpResponse, 'data' | 'headers' | 'status'>,
+  responseType: 'text' | 'arraybuffer',
+): Uint8Array {
   const { data } = reply;
   if (data === undefined || data === null) return new Uint8Array();
-  const type = lowerCased(reply.headers)['content-type'] ?? '';
-  if (typeof data === 'string') {
-    if (!type.includes('json') && !type.startsWith('text/')) {
-      try {
-        return bytesOfBase64(data);
-      } catch {
-        return encoder.encode(data);
-      }
+  if (typeof data !== 'string') return encoder.encode(JSON.stringify(data));
+  if (responseType === 'arraybuffer' && reply.status >= 200 && reply.status < 400) {
+    try {
+      return bytesOfBase64(data);
+    } catch {
+      return encoder.encode(data);
     }
-    return encoder.encode(data);
   }
-  return encoder.encode(JSON.stringify(data));
+  return encoder.encode(data);
 }
 
 /** The failure kind of a native error: the platforms say which time limit ran out only in the message. */
@@ -81,7 +82,7 @@ export class CapacitorNativeHttp implements HttpPort {
   }
 
   private async exchange(
-    options: Parameters<typeof CapacitorHttp.request>[0],
+    options: Parameters<typeof CapacitorHttp.request>[0] & { responseType: 'text' | 'arraybuffer' },
     wholeMs?: number,
   ): Promise<HttpReply> {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -99,7 +100,11 @@ export class CapacitorNativeHttp implements HttpPort {
               );
             }),
           ]));
-      return { status: reply.status, headers: lowerCased(reply.headers), body: bodyOfNativeReply(reply) };
+      return {
+        status: reply.status,
+        headers: lowerCased(reply.headers),
+        body: bodyOfNativeReply(reply, options.responseType),
+      };
     } catch (e) {
       if (e instanceof HttpFailure) throw e;
       throw new HttpFailure(nativeFailureKind(e), e instanceof Error ? e.message : String(e));

@@ -100,15 +100,42 @@ describe('the fetch transport', () => {
 });
 
 describe('the native transport', () => {
-  it.each([
-    [{ data: btoa('\x00\x01\xff'), headers: { 'Content-Type': 'application/octet-stream' } }, [0, 1, 255]],
+  const bin = btoa('\x00\x01\xff');
+  it.each<[string, 'text' | 'arraybuffer', Parameters<typeof bodyOfNativeReply>[0], number[]]>([
     [
-      { data: { code: 1000 }, headers: { 'content-type': 'application/json' } },
+      'a file',
+      'arraybuffer',
+      { status: 200, data: bin, headers: { 'Content-Type': 'application/octet-stream' } },
+      [0, 1, 255],
+    ],
+    [
+      'a file served as text',
+      'arraybuffer',
+      { status: 200, data: bin, headers: { 'content-type': 'text/plain' } },
+      [0, 1, 255],
+    ],
+    ['a file without a type', 'arraybuffer', { status: 200, data: bin, headers: {} }, [0, 1, 255]],
+    [
+      'an error page of a download',
+      'arraybuffer',
+      { status: 500, data: 'oops', headers: { 'content-type': 'text/html' } },
+      [111, 111, 112, 115],
+    ],
+    [
+      'a JSON reply',
+      'text',
+      { status: 200, data: { code: 1000 }, headers: { 'content-type': 'application/json' } },
       [...new TextEncoder().encode('{"code":1000}')],
     ],
-    [{ data: 'hi', headers: { 'content-type': 'text/plain' } }, [104, 105]],
-  ])('turns the plugin reply %o back into its bytes', (reply, expected) => {
-    expect([...bodyOfNativeReply(reply)]).toEqual(expected);
+    [
+      'a text reply',
+      'text',
+      { status: 200, data: 'hi', headers: { 'content-type': 'text/plain' } },
+      [104, 105],
+    ],
+    ['a text reply without a type', 'text', { status: 200, data: 'abcd', headers: {} }, [97, 98, 99, 100]],
+  ])('turns the plugin reply of %s (%s) back into its bytes', (_name, responseType, reply, expected) => {
+    expect([...bodyOfNativeReply(reply, responseType)]).toEqual(expected);
   });
 
   it.each([

@@ -41,7 +41,9 @@ export function UpdateRing({ progress, isSpinning, label }: UpdateRingProps) {
     if (!isSpinning) paint(progress, false);
   });
 
-  useEffect(() => {
+  // A layout effect, so that the spinner stops in the very commit that paints the ring standing still: a passive
+  // effect is cleaned up only after the browser may already have run one more spinner frame over that paint.
+  useLayoutEffect(() => {
     if (!isSpinning) return;
     // Every start of the spinner begins a new cycle from step 0.
     const started = performance.now();

@@ -8,8 +8,9 @@ import { readBloc } from '../../../bloc/main/bloc_global_config';
 import { recordStates } from '../../../dev/link_test_kit';
 import { GlobalManager } from '../../../manager/global_manager';
 import { wireLink } from '../../../manager/link_wiring';
+import { S } from '../../../generated/l10n';
 import { GlobalKeys } from '../../../res/global_keys';
-import { clearNavigator, freshHome } from '../home_test_kit';
+import { clearNavigator, freshHome, linkDevice } from '../home_test_kit';
 import { HomeMixerCenterView } from './home_mixer_center_view';
 import { HomeMixerVerticalSeekBarView } from './home_mixer_vertical_seek_bar_view';
 
@@ -173,6 +174,21 @@ describe('mixer', () => {
     act(() => readBloc(GlobalCubit).updateBattery([80, 0]));
     expect(shown()[0]).toBe('0.5dB');
     expect(mixerFrames()).toEqual([]);
+  });
+
+  it('a change of language redraws the names, the faders and the bar', async () => {
+    linkDevice();
+    const view = render(<HomeMixerCenterView />);
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    try {
+      // The root rebuilds the screens on a change of language.
+      view.rerender(<HomeMixerCenterView />);
+      expect(screen.getByText('总音量')).toBeTruthy();
+      expect(screen.getByRole('slider', { name: '乐器' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
   });
 
   it('marks the four channel names with their help anchors', () => {

@@ -44,13 +44,19 @@ const CHANNELS: readonly MixerChannel[] = [
   },
 ];
 
+// The memoised parts take what they show as props (texts, decoded pictures), so that a change of language or the
+// pictures' arrival redraws them while a fader step redraws its own strip alone.
 const MixerStrip = memo(function MixerStrip({
   db,
-  channel,
+  label,
+  colors,
+  trackImages,
   onChanged,
 }: {
   db: number;
-  channel: MixerChannel;
+  label: string;
+  colors: readonly Argb[];
+  trackImages: readonly CanvasImageSource[];
   onChanged: (level: number) => void;
 }) {
   const text = mixerLevelText(db);
@@ -76,16 +82,16 @@ const MixerStrip = memo(function MixerStrip({
         <div style={{ flex: 1, minHeight: 0 }}>
           <HomeMixerVerticalSeekBarView
             trackColor={0xffeeeeee}
-            trackImages={AppImages.vInactiveImages}
+            trackImages={trackImages}
             zeroLineColor={0xff999999}
             labelColor={0xff999999}
-            progressColors={channel.colors}
+            progressColors={colors}
             value={db}
             min={MIXER_DB_MIN}
             max={MIXER_DB_MAX}
             zeroValue={0}
             onChanged={onChanged}
-            label={channel.label()}
+            label={label}
             valueText={text}
           />
         </div>
@@ -94,8 +100,8 @@ const MixerStrip = memo(function MixerStrip({
   );
 });
 
-function MixerLabel({ channel }: { channel: MixerChannel }) {
-  const anchor = useHelpAnchor(channel.anchor());
+const MixerLabel = memo(function MixerLabel({ label, anchor: key }: { label: string; anchor: HelpAnchor }) {
+  const anchor = useHelpAnchor(key);
   return (
     <div
       ref={anchor}
@@ -109,7 +115,7 @@ function MixerLabel({ channel }: { channel: MixerChannel }) {
       }}
     >
       <AppText
-        data={channel.label()}
+        data={label}
         fontSize={sp(16)}
         fontWeight={600}
         color={0xff777777}
@@ -119,7 +125,13 @@ function MixerLabel({ channel }: { channel: MixerChannel }) {
       />
     </div>
   );
-}
+});
+
+/** The Mixer tab's preset bar: it follows the preset on its own and the language by `texts`, not the faders. */
+const MixerPresetBar = memo(function MixerPresetBar({ texts }: { texts: S }) {
+  void texts;
+  return <PresetNameBar form="mixer" />;
+});
 
 /**
  * The Mixer tab's body: the preset bar, one strip per mixer level with its level in dB and its fader, and the
@@ -161,19 +173,26 @@ export function HomeMixerCenterView() {
       }}
     >
       <div style={{ flex: 'none', height: h(15) }} />
-      <PresetNameBar form="mixer" />
+      <MixerPresetBar texts={S.current} />
       <div style={{ flex: 'none', height: h(15) }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: `0 ${w(7.5)}` }}>
         {dbValues.map((db, i) =>
           i < CHANNELS.length ? (
-            <MixerStrip key={i} db={db} channel={CHANNELS[i]} onChanged={handlers[i]} />
+            <MixerStrip
+              key={i}
+              db={db}
+              label={CHANNELS[i].label()}
+              colors={CHANNELS[i].colors}
+              trackImages={AppImages.vInactiveImages}
+              onChanged={handlers[i]}
+            />
           ) : null,
         )}
       </div>
       <div style={{ flex: 'none', height: h(10) }} />
       <div style={{ flex: 'none', display: 'flex', padding: `0 ${w(7.5)}` }}>
         {CHANNELS.map((channel, i) => (
-          <MixerLabel key={i} channel={channel} />
+          <MixerLabel key={i} label={channel.label()} anchor={channel.anchor()} />
         ))}
       </div>
     </div>
