@@ -127,7 +127,8 @@ describe('home page frame', () => {
     for (const row of ['Upload', 'Clouds']) {
       await drawer.getByRole('button', { name: row }).click();
       await page.locator('[data-route="LoginPage"][data-phase="shown"]').waitFor();
-      await page.getByRole('button', { name: 'back' }).click();
+      // The log-in page closes with its cross at the right of its bar.
+      await page.getByRole('button', { name: 'close' }).click();
       await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached' });
     }
     await drawer.getByRole('button', { name: 'Setting' }).click();

@@ -1,4 +1,5 @@
 import { FakeAppPort } from './app/fake_app';
+import { FakeCamera } from './camera/fake_camera';
 import { FakeFiles } from './files/fake_files';
 import { FakeHttp } from './http/fake_http';
 import { FakeKeepAwake } from './keep_awake/fake_keep_awake';
@@ -20,6 +21,7 @@ export interface FakePorts extends Ports {
   readonly files: FakeFiles;
   readonly secureStorage: FakeSecureStorage;
   readonly keepAwake: FakeKeepAwake;
+  readonly camera: FakeCamera;
 }
 
 /** Installs a fresh set of fakes and returns them; for unit tests only. */
@@ -40,6 +42,7 @@ export function installFakePorts(
     files: new FakeFiles(),
     secureStorage,
     keepAwake: new FakeKeepAwake(),
+    camera: new FakeCamera(),
   };
   installPorts(fakes);
   return fakes;

@@ -1,5 +1,7 @@
 import { CapacitorAppPort } from './app/capacitor_app';
 import type { AppPort } from './app/app_port';
+import { CapacitorCamera } from './camera/capacitor_camera';
+import type { CameraPort } from './camera/camera_port';
 import { CapacitorFiles } from './files/capacitor_files';
 import type { FilesPort } from './files/files_port';
 import { CapacitorNativeHttp } from './http/capacitor_native_http';
@@ -38,10 +40,12 @@ export interface Ports {
   readonly files: FilesPort;
   readonly secureStorage: SecureStoragePort;
   readonly keepAwake: KeepAwakePort;
+  readonly camera: CameraPort;
 }
 
 function capacitorPorts(): Ports {
   const name = platformName();
+  const files = new CapacitorFiles();
   return {
     platform: { name, androidVersion: name === 'android' ? androidMajorVersion() : 0 },
     preferences: new CapacitorPreferences(),
@@ -51,9 +55,10 @@ function capacitorPorts(): Ports {
     app: new CapacitorAppPort(),
     // Phones use their own HTTP stack; a browser has fetch and no protected storage.
     http: name === 'web' ? new FetchHttp() : new CapacitorNativeHttp(),
-    files: new CapacitorFiles(),
+    files,
     secureStorage: name === 'web' ? new MemorySecureStorage() : new CapacitorSecureStorage(),
     keepAwake: new CapacitorKeepAwake(),
+    camera: new CapacitorCamera(name, files),
   };
 }
 

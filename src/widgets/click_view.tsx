@@ -30,6 +30,7 @@ export function ClickView({
     <div
       role="button"
       aria-disabled={onTap ? undefined : true}
+      tabIndex={onTap ? 0 : undefined}
       data-testid={testId}
       style={{ ...decoration, backgroundColor: argbToCss(color), cursor: onTap ? 'pointer' : undefined }}
       onPointerDown={() => setPressed(true)}
@@ -37,6 +38,13 @@ export function ClickView({
       onPointerCancel={release}
       onPointerLeave={release}
       onClick={() => onTap?.()}
+      onKeyDown={(e) => {
+        // Keyboard users press it as they would a button.
+        if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onTap();
+        }
+      }}
     >
       {children}
     </div>

@@ -1,6 +1,35 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useState } from 'react';
+import { LoginCubit } from '../../bloc/login/login_cubit';
+import { readBloc } from '../../bloc/main/bloc_global_config';
+import { h, w } from '../../ext/num_ext';
+import { S } from '../../generated/l10n';
+import { showConfirmDialog } from '../../util/dialog_util';
+import { MainAccountBtn } from '../../widgets/main_account_btn';
+import { BaseLightPage } from '../base/base_light_page';
+import { PasswordField } from './widgets/account_field';
+import { useCloseOnDeregistration } from './widgets/close_on_deregistration';
+import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
 
-/** Not built yet: stands for the screen with its title. */
+/** The password that confirms a deregistration, then the question, then the deletion. */
 export function DeregisterAccountPage() {
-  return <PlaceholderPage title="DeregisterAccountPage" />;
+  const s = S.current;
+  const [pwd, setPwd] = useState('');
+  useCloseOnDeregistration();
+
+  const deregisterAccount = async () => {
+    dismissKeyboard();
+    const password = pwd.trim();
+    if (reportFirstProblem([[password === '', s.inputPwd]])) return;
+    if (!(await showConfirmDialog({ title: s.confirmTips, content: s.sureDeregisteMsg }))) return;
+    void readBloc(LoginCubit).deleteUserInfo(password);
+  };
+
+  return (
+    <BaseLightPage title={s.deregisterAccount}>
+      <div style={{ padding: `${h(30)} ${w(20)}` }}>
+        <PasswordField value={pwd} onChange={setPwd} placeholder={s.inputPwd} look="box" />
+      </div>
+      <MainAccountBtn text={s.deregisterConfirmPwd} onTap={() => void deregisterAccount()} />
+    </BaseLightPage>
+  );
 }

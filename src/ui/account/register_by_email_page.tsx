@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { RegisterFirstStep } from './register_first_step';
 
-/** Not built yet: stands for the screen with its title. */
+/** Registration, first step, by e-mail address. */
 export function RegisterByEmailPage() {
-  return <PlaceholderPage title="RegisterByEmailPage" />;
+  return <RegisterFirstStep isEmail />;
 }

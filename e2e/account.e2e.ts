@@ -1,0 +1,377 @@
+import { describe, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test, type AppPage } from './kit';
+
+// The account screens through their own controls against the stand-in cloud, from the start page's settings button.
+
+const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  token?: string;
+  fields: [string, string | { file: string; size: number }][];
+}
+
+async function requests(): Promise<LoggedRequest[]> {
+  return (await (await fetch(cloudUrl('__test/requests'))).json()) as LoggedRequest[];
+}
+
+async function request(path: string): Promise<LoggedRequest> {
+  let found: LoggedRequest | undefined;
+  await expect.poll(async () => (found = (await requests()).find((r) => r.path === path))).toBeDefined();
+  return found!;
+}
+
+/** The code the stand-in sent last, once it has sent one for that target. */
+async function lastCode(target: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const last = (await (await fetch(cloudUrl('__test/last-code'))).json()) as {
+        target: string;
+        code: string;
+      };
+      code = last?.target === target ? last.code : '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** The stored preference under the key (the browser keeps them in localStorage). */
+const preference = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Watches every toast from the first script on (they stay one second only). */
+async function start(app: AppPage) {
+  await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+  await app.context.addInitScript(() => {
+    // The legal page's frame has an origin of its own and no storage.
+    if (window !== window.top) return;
+    localStorage.setItem('CapacitorStorage.first_show', 'true');
+    const toasts: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = toasts;
+    new MutationObserver(() => {
+      const toast = document.querySelector('[data-testid="toast"]');
+      const key = toast?.getAttribute('data-seen');
+      if (toast && !key) {
+        toast.setAttribute('data-seen', '1');
+        toasts.push(toast.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await app.open();
+  await app.page.getByRole('button', { name: 'Account' }).click();
+  await app.page.getByText('Log In', { exact: true }).waitFor();
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+async function toastShown(page: Page, text: string) {
+  await expect.poll(() => toasts(page)).toContain(text);
+}
+
+/** The route on top of the navigator, once every route has come in or gone. */
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = [...document.querySelectorAll('[data-route]')];
+    if (routes.some((r) => r.getAttribute('data-phase') !== 'shown')) return 'moving';
+    return routes.at(-1)?.getAttribute('data-route');
+  });
+
+async function onTop(page: Page, route: string) {
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+// Pages below the top one stay mounted, hidden.
+const passwordField = (page: Page, name: string) =>
+  page.getByLabel(name, { exact: true }).filter({ visible: true });
+
+async function fillLogin(page: Page, account: string, password: string) {
+  await onTop(page, 'LoginPage');
+  await field(page, 'Enter mobile Number/email address').fill(account);
+  await passwordField(page, 'Enter password').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+}
+
+/** From the logged-out account centre through the log-in page, back on the centre logged in. */
+async function logIn(page: Page, account: string, password: string) {
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await fillLogin(page, account, password);
+  await onTop(page, 'MainAccountPage');
+  await page.getByRole('button', { name: 'Log Out' }).waitFor();
+}
+
+/** From the logged-out account centre to the log-in page, then by a link and its sheet to the page of `row`. */
+async function openFromLoginSheet(page: Page, link: string, row: string, route: string) {
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await onTop(page, 'LoginPage');
+  await page.getByRole('button', { name: link, exact: true }).click();
+  await page.getByRole('button', { name: row }).click();
+  await onTop(page, route);
+}
+
+/** Asks for a code for the target and types it in once the stand-in has sent it. */
+async function sendAndTypeCode(page: Page, target: string) {
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: /^\d+s$/ }).waitFor();
+  await field(page, 'Enter verification code').fill(await lastCode(target));
+}
+
+async function readStoredUser(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await preference(page, 'user_info');
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+describe('account screens against the stand-in cloud', () => {
+  test('log in by password: the token goes with the next request and stays out of the stored record', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await start(app);
+    await logIn(page, ' demo ', ' demo1234 ');
+    await toastShown(page, 'Log in successfully');
+    expect(await page.getByTestId('account-account').getAttribute('aria-label')).toBe('Account:demo');
+
+    const login = await request('m/Login');
+    expect(login.fields).toEqual([
+      ['username', 'demo'],
+      ['password', 'demo1234'],
+    ]);
+    expect(login.token ?? '').toBe('');
+
+    // Nickname: the sheet closes at once; the reply brings the new name.
+    await page.getByRole('button', { name: 'Change Nickname: DemoPlayer' }).click();
+    const name = page.getByRole('textbox', { name: 'Change Nickname' });
+    await name.fill('  Riff Master ');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Change Nickname: Riff Master' }).waitFor();
+    await toastShown(page, 'Change succeeds');
+    const rename = await request('m/updateNickName');
+    expect(rename.fields).toEqual([['nickname', 'Riff Master']]);
+    expect(rename.token).toMatch(/^[0-9a-f]{64}$/);
+
+    const stored = (await readStoredUser(page))!;
+    expect(stored).toMatchObject({ username: 'Riff Master', account: 'demo' });
+    expect(stored).not.toHaveProperty('token');
+    const everything = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(everything).not.toContain(rename.token);
+
+    // Avatar from the gallery: re-encoded, uploaded, then made the avatar.
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 40;
+      const c = canvas.getContext('2d')!;
+      c.fillStyle = '#3366FF';
+      c.fillRect(0, 0, 40, 40);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await page.getByRole('button', { name: 'avatar' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const upload = await request('m/updateUserImg');
+    const sent = (await request('m/uploadUserImg')).fields;
+    expect(sent).toHaveLength(1);
+    const [partName, file] = sent[0] as [string, { file: string; size: number }];
+    expect(partName).toBe('img');
+    expect(file.file).toMatch(/^avatar_\d+\.jpg$/);
+    expect(file.size).toBeGreaterThan(0);
+    const address = upload.fields[0][1] as string;
+    expect(address).toMatch(/\/cloud\/files\//);
+    await page.locator(`img[src="${address}"]`).waitFor();
+    expect((await readStoredUser(page))!.img).toBe(address);
+
+    // Log-out: asked first, then the logged-out form with nothing stored.
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'Tips' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Log In', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Reset Password' }).count()).toBe(0);
+    await expect.poll(() => preference(page, 'user_info')).toBeNull();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('log in by phone code: both log-in pages close and the centre shows the number', async ({ app }) => {
+    const { page } = app;
+    await start(app);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await onTop(page, 'LoginPage');
+    await page.getByRole('button', { name: 'Quick log in with mobile Number' }).click();
+    await onTop(page, 'PhoneLoginPage');
+    await field(page, 'Enter your mobile Number').fill('+86 138 0000 0001');
+    expect(await field(page, 'Enter your mobile Number').inputValue()).toBe('8613800000001');
+    await field(page, 'Enter your mobile Number').fill('13800000001');
+    await sendAndTypeCode(page, '13800000001');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await onTop(page, 'MainAccountPage');
+    expect(await page.getByTestId('account-account').getAttribute('aria-label')).toBe('Account:13800000001');
+    expect((await request('m/LoginForTel')).fields.map(([n]) => n)).toEqual(['tel', 'code']);
+    expect(await toasts(page)).toEqual(['Log in successfully']);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('register by e-mail: back on the log-in page, nobody logged in, then a log-in with the new account', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await start(app);
+    await openFromLoginSheet(page, 'Register', 'Register by email', 'RegisterByEmailPage');
+    await field(page, 'Enter your email address').fill('newbie@karvo.example');
+    await sendAndTypeCode(page, 'newbie@karvo.example');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await onTop(page, 'RegisterSecondStepPage');
+    await page.getByRole('radio', { name: 'avatar 2' }).click();
+    await field(page, 'Enter username').fill('Newbie');
+    await passwordField(page, 'Enter password').fill('fresh123');
+    await passwordField(page, 'Confirm password').fill('fresh123 ');
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await toastShown(page, 'Registration succeeds');
+    await onTop(page, 'LoginPage');
+    expect((await request('m/RegisterForMail')).fields).toEqual([
+      ['email', 'newbie@karvo.example'],
+      ['nickname', 'Newbie'],
+      ['img', '1'],
+      ['password', 'fresh123'],
+    ]);
+    expect(await preference(page, 'user_info')).toBeNull();
+
+    await fillLogin(page, 'newbie@karvo.example', 'fresh123');
+    await onTop(page, 'MainAccountPage');
+    await page.getByRole('button', { name: 'Change Nickname: Newbie' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('recover a password by e-mail and log in with the new one; no password in the address or history', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await start(app);
+    await openFromLoginSheet(page, 'Forget Password', 'Find your account by email', 'ForgetPage');
+    await field(page, 'Enter your email address').fill('demo@karvo.example');
+    await sendAndTypeCode(page, 'demo@karvo.example');
+    await passwordField(page, 'Enter your new password').fill('newpass9');
+    await passwordField(page, 'Confirm your new password').fill('newpass9');
+    await page.getByRole('button', { name: 'Find Your Password' }).click();
+    await toastShown(page, 'Change succeeds');
+    await onTop(page, 'LoginPage');
+    expect((await request('m/RPForMail')).fields.map(([n]) => n)).toEqual(['email', 'code', 'password']);
+
+    await fillLogin(page, 'demo', 'newpass9');
+    await onTop(page, 'MainAccountPage');
+    expect(page.url()).not.toContain('newpass9');
+    expect(await page.evaluate(() => JSON.stringify(history.state) ?? '')).not.toContain('newpass9');
+    expect(await toasts(page)).not.toContain('newpass9');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('change the password: the old and the new one sent, "Change succeeds" once, still logged in', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await start(app);
+    await logIn(page, 'guitarist', 'riff2024');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await onTop(page, 'ChangePwdPage');
+    await passwordField(page, 'Enter your old password').fill('riff2024');
+    await passwordField(page, 'Enter your new password').fill(' solo2025');
+    await passwordField(page, 'Confirm your new password').fill('solo2025 ');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await onTop(page, 'MainAccountPage');
+    expect((await request('m/updatePassword')).fields).toEqual([
+      ['old', 'riff2024'],
+      ['new', 'solo2025'],
+    ]);
+    expect((await toasts(page)).filter((t) => t === 'Change succeeds')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('switch the language to Chinese, then open a legal link in the sandboxed view', async ({ app }) => {
+    const { page } = app;
+    await start(app);
+    await page.getByRole('button', { name: /^Language/ }).click();
+    const wheel = page.getByRole('listbox', { name: 'Language' });
+    await wheel.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => wheel.getByRole('option', { name: '简体中文' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('用户中心').waitFor();
+    await page.getByRole('button', { name: /^语言/ }).waitFor();
+    expect(await preference(page, 'languageIndex')).toBe('1');
+
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
+    await onTop(page, 'WebViewPage');
+    const frame = page.locator('iframe');
+    const src = new URL((await frame.getAttribute('src'))!);
+    expect(src.pathname).toBe('/cloud/m/pp');
+    expect([...src.searchParams]).toEqual([
+      ['l', 'zh'],
+      ['p', 'eZOR'],
+      ['v', '1'],
+    ]);
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
+    await page.frameLocator('iframe').getByRole('heading', { name: '用户协议与隐私政策' }).waitFor();
+    // The page's scripts have an origin of their own: nothing of the application is reachable.
+    const reach = await page
+      .frames()
+      .find((f) => f !== page.mainFrame())!
+      .evaluate(() => {
+        try {
+          return String(window.parent.document.title);
+        } catch {
+          return 'blocked';
+        }
+      });
+    expect(reach).toBe('blocked');
+    await page.getByRole('button', { name: 'back' }).click();
+    await onTop(page, 'MainAccountPage');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('deregister: both screens close, the centre is logged out and nothing is stored', async ({ app }) => {
+    const { page } = app;
+    await start(app);
+    await logIn(page, 'guitarist', 'riff2024');
+    await page.getByRole('button', { name: 'Deregistration' }).click();
+    await onTop(page, 'DeregistrationPage');
+    await page.getByRole('button', { name: 'Deregister Account' }).click();
+    await onTop(page, 'DeregisterAccountPage');
+    await passwordField(page, 'Enter password').fill(' riff2024 ');
+    await page.getByRole('button', { name: 'Confirm password' }).click();
+    await page.getByRole('dialog', { name: 'Tips' }).getByRole('button', { name: 'OK' }).click();
+    await toastShown(page, 'Deregistration Succeeds.');
+    await onTop(page, 'MainAccountPage');
+    await page.getByRole('button', { name: 'Log In', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Deregistration' }).count()).toBe(0);
+    const deletion = await request('m/Z9DeleteUserInfo');
+    expect(deletion.fields).toEqual([['pwd', 'riff2024']]);
+    expect(deletion.token).toMatch(/^[0-9a-f]{64}$/);
+    await expect.poll(() => preference(page, 'user_info')).toBeNull();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('an expired log-in removes the stored user; the run keeps showing it', async ({ app }) => {
+    const { page } = app;
+    await start(app);
+    await logIn(page, 'demo', 'demo1234');
+    await expect.poll(() => preference(page, 'user_info')).not.toBeNull();
+    await fetch(cloudUrl('__test/expire-next'), { method: 'POST' });
+    await page.getByRole('button', { name: 'Change Nickname: DemoPlayer' }).click();
+    await page.getByRole('textbox', { name: 'Change Nickname' }).fill('Someone');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await toastShown(page, 'The login information is invalid');
+    await expect.poll(() => preference(page, 'user_info')).toBeNull();
+    await page.getByRole('button', { name: 'Change Nickname: DemoPlayer' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
