@@ -1,4 +1,12 @@
-import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { HiddenRouteContext } from '../bloc/hidden_route';
 import { argbToCss } from '../res/colors';
 import {
@@ -32,17 +40,21 @@ function animationOf(entry: RouteEntry): string | undefined {
 function useTopRouteFocus(onTop: boolean) {
   const box = useRef<HTMLDivElement>(null);
   const focusWhenCovered = useRef<HTMLElement | null>(null);
+  // Noted as the route is covered, before the browser moves the focus out of what has become inert.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (onTop || !el) return;
     const active = document.activeElement;
-    if (!onTop) {
-      focusWhenCovered.current = active instanceof HTMLElement && el.contains(active) ? active : null;
-      return;
-    }
-    if (active && el.contains(active)) return;
+    focusWhenCovered.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+  }, [onTop]);
+  // After the route's own views have had their say: one that focused a control of its own keeps it.
+  useEffect(() => {
+    const el = box.current;
+    if (!onTop || !el) return;
     const back = focusWhenCovered.current;
     focusWhenCovered.current = null;
+    const active = document.activeElement;
+    if (active && el.contains(active)) return;
     (back?.isConnected && el.contains(back) ? back : el).focus({ preventScroll: true });
   }, [onTop]);
   return box;
