@@ -33,35 +33,38 @@ function toasts(page: Page): string[] {
   return shown;
 }
 
+/** The home drawer, opened from the home page. */
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Function Menu' }).click();
+  return page.getByRole('navigation', { name: 'Function Menu' });
+}
+
 /**
- * Logged in as the demo user, connected to the simulated QJ2ta, on the backup screen. The user is logged in the
- * way a restart finds a record stored by an earlier version of the app (its token inside), and the screen is opened
- * from the development menu of the start page: the log-in and cloud-list screens are another engineer's work.
+ * Connected to the simulated QJ2ta, logged in as the demo user through the drawer's log-in, on the backup screen.
+ * Until the cloud lists are built, the screen is opened from the start page's development menu.
  */
 async function openBackupPage(app: AppPage, amp: SimAmp): Promise<Page> {
   await fetch(cloudUrl('__test/reset'), { method: 'POST' });
-  const form = new FormData();
-  form.append('username', ACCOUNT);
-  form.append('password', 'demo1234');
-  const login = (await (await fetch(cloudUrl('m/Login'), { method: 'POST', body: form })).json()) as {
-    data: { token: string; username: string };
-  };
   await app.open('?dev');
-  await app.page.evaluate(
-    ({ token, username }) => {
-      localStorage.setItem('CapacitorStorage.first_show', 'true');
-      localStorage.setItem(
-        'CapacitorStorage.user_info',
-        JSON.stringify({ token, username, account: 'demo' }),
-      );
-    },
-    { token: login.data.token, username: login.data.username },
-  );
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
   await app.page.reload();
   await amp.connect(AMP);
   const { page } = app;
   await page.locator('[data-route="HomePage"][data-phase="shown"]').waitFor();
   await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Click to log in' }).click();
+  await page.locator('[data-route="LoginPage"][data-phase="shown"]').waitFor();
+  await page.getByRole('textbox', { name: 'Enter mobile Number/email address', exact: true }).fill(ACCOUNT);
+  // Pages below the top one stay mounted, hidden.
+  await page.getByLabel('Enter password', { exact: true }).filter({ visible: true }).fill('demo1234');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await drawer.getByRole('button', { name: /DemoPlayer/ }).waitFor();
+  await pressBack(page);
+  await page.getByRole('navigation', { name: 'Function Menu' }).waitFor({ state: 'detached' });
+
   // Back on the start page the device stays connected.
   await pressBack(page);
   await page.locator('[data-route="HomePage"]').waitFor({ state: 'detached' });

@@ -158,3 +158,22 @@ test('Reset in the version sheet reads the device again and says so, without a s
   await page.locator('[data-route="SettingPage"][data-phase="shown"]').waitFor();
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('the rows, the sheet buttons and the name field are set in the font of the rest of the screen', async ({
+  app,
+  amp,
+}) => {
+  const page = await openSettings(app, amp);
+  const fontOf = (el: Element) => getComputedStyle(el).fontFamily;
+  const screenFont = await page.getByText('Input Gain', { exact: true }).evaluate(fontOf);
+  await page.getByRole('button', { name: /Bluetooth rename/ }).click();
+  const field = page.getByRole('textbox', { name: 'Bluetooth rename' });
+  await field.waitFor();
+  const fonts = [
+    await page.getByText('Bluetooth rename', { exact: true }).first().evaluate(fontOf),
+    await page.getByText('Version', { exact: true }).evaluate(fontOf),
+    await page.getByRole('button', { name: 'OK', exact: true }).locator('span').evaluate(fontOf),
+    await field.evaluate(fontOf),
+  ];
+  expect(fonts).toEqual(fonts.map(() => screenFont));
+});

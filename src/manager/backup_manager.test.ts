@@ -341,6 +341,25 @@ describe('restore', () => {
     expect(BackupManager.instance.mode).toBe('idle');
   });
 
+  it('sends nothing when the link drops while the file downloads', async () => {
+    const { central, fakes, states, toasts } = rig();
+    const amp = await linkTo(central, 'QJ2ta');
+    let deliver!: () => void;
+    fakes.http.answer(
+      () => new Promise<FakeAnswer>((resolve) => (deliver = () => resolve({ bytes: image() }))),
+    );
+    const started = BackupManager.instance.startRestore(BACKUP_FILE_URL);
+    await elapse(0);
+    central.dropLink(amp.id);
+    await elapse(1_000);
+    deliver();
+    expect(await started).toBe(true);
+    await elapse(500);
+    expect(received(amp, 0xdd)).toEqual([]);
+    expect(shown(states)).toEqual(['failed restore']);
+    expect(toasts).toEqual([DISCONNECTED, LOAD_FAILED]);
+  });
+
   it('gives up on a device that stops asking for blocks', async () => {
     const { central, fakes, states, toasts } = rig();
     const amp = await linkTo(central, 'QJ2ta');

@@ -20,8 +20,9 @@ function lowerCased(headers: Record<string, string> | undefined): Record<string,
 
 /**
  * The reply body's bytes. The plugin answers a JSON reply with its decoded value whatever was asked; otherwise a
- * binary request ("arraybuffer") with the body as base64 whatever its type - also a file served as text -, except
- * for an error status, whose body comes as text; a text request with the body as text.
+ * binary request ("arraybuffer") with the body as base64 whatever its type - also a file served as text. An error
+ * status's body comes as text on Android (as base64 on iOS); it is only logged, never stored. A text request gets
+ * the body as text.
  */
 export function bodyOfNativeReply(
   reply: Pick<HttpResponse, 'data' | 'headers' | 'status'>,

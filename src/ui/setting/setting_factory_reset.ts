@@ -19,12 +19,20 @@ export const RESET_STALL_MS = 20_000;
  * closes the pop-up without the toast.
  */
 export function startFactoryReset(): void {
-  BleManager.instance.resetDevice();
+  const ble = BleManager.instance;
+  // The sheet outlives a link that drops under it: with no device there is nothing to reset, and a pop-up
+  // would wait for a re-read that never comes.
+  if (!ble.bluetoothDevice) {
+    ToastUtil.show(S.current.bleCheckConnectDevice);
+    return;
+  }
+  ble.resetDevice();
   watchResetProgress();
-  setTimeout(
-    () => showInit({ dismiss: () => ToastUtil.show(S.current.bleResetSuccess) }),
-    RESET_PROGRESS_DELAY_MS,
-  );
+  setTimeout(() => {
+    // A link that dropped meanwhile has already had its disconnect, which the pop-up would have waited for.
+    if (!ble.bluetoothDevice) return;
+    showInit({ dismiss: () => ToastUtil.show(S.current.bleResetSuccess) });
+  }, RESET_PROGRESS_DELAY_MS);
 }
 
 function watchResetProgress(): void {

@@ -286,6 +286,33 @@ describe('version sheet', () => {
   });
 
   it.each([
+    { name: 'before the reset is confirmed', dropAfterOk: false },
+    { name: 'before the pop-up opens', dropAfterOk: true },
+  ])('a link that drops $name leaves no pop-up waiting for it', async ({ dropAfterOk }) => {
+    const amp = await openVersionSheet();
+    const from = amp.log.length;
+    const toasts = vi.spyOn(ToastUtil, 'show');
+    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    await elapse(200);
+    if (!dropAfterOk) {
+      // The sheet stays open when the device goes away.
+      act(() => rig().dropLink(amp.id));
+      await elapse(100);
+    }
+    fireEvent.click(screen.getByTestId('confirm-ok'));
+    if (dropAfterOk) {
+      await elapse(100);
+      act(() => rig().dropLink(amp.id));
+    }
+    await elapse(400);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    if (!dropAfterOk) {
+      expect(received(amp, 0xb2, from)).toEqual([]);
+      expect(toasts.mock.calls.at(-1)?.[0]).toBe('Please connect to Bluetooth device.');
+    }
+  });
+
+  it.each([
     { name: 'a device that never reports the end of its reset', frames: 0 },
     { name: 'a re-read that stalls after a few frames', frames: 6 },
   ])('$name is dropped 20 s after the last progress', async ({ frames }) => {

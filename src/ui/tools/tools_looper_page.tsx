@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LooperCubit } from '../../bloc/looper/looper_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { useCubitListener } from '../../bloc/use_cubit';
@@ -108,6 +108,17 @@ export function ToolsLooperPage() {
   const stopMark = useHelpAnchor(GlobalKeys.keyToolsLooperPause);
   const deleteMark = useHelpAnchor(GlobalKeys.keyToolsLooperDel);
   const send = (mode: number, volume: number) => BleManager.instance.setLooperModule(mode, volume);
+  // The clock redraws the tab ten times a second: the slider keeps one callback, reading the mode shown now,
+  // so that it is drawn again only when its own value moves.
+  const shownMode = useRef(view.mode);
+  useLayoutEffect(() => {
+    shownMode.current = view.mode;
+  });
+  const onVolume = useCallback((value: number) => {
+    const volume = Math.floor(value);
+    setView((v) => ({ ...v, volume }));
+    BleManager.instance.setLooperModule(shownMode.current, volume);
+  }, []);
   const rules = looperButtons(view.mode, view.elapsed);
   const tapOf = (rule: LooperButtonRule) =>
     rule.enabled
@@ -161,11 +172,7 @@ export function ToolsLooperPage() {
             min={0}
             max={100}
             label={S.current.toolsMetroVol}
-            onChanged={(value) => {
-              const volume = Math.floor(value);
-              setView((v) => ({ ...v, volume }));
-              send(view.mode, volume);
-            }}
+            onChanged={onVolume}
           />
         </div>
         <div style={{ position: 'relative', flex: 'none', width: w(34), textAlign: 'center' }}>

@@ -135,6 +135,24 @@ describe('looper page', () => {
     expect(fx.frames(0xd7)).toEqual([[0xd7, 2, 61, 0, 1]]);
   });
 
+  it('the running clock moves the time, not the volume slider, which is drawn again only when it moves', async () => {
+    // A laid-out slider paints on its canvas; count the paints.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(60);
+    const paints = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    await openToolsPage(fx, LOOPER);
+    report(2, 0, 12_000, 1, 60);
+    paints.mockClear();
+    for (let tick = 0; tick < 10; tick++) await fx.advance(100);
+    expect(time()).toBe('1.0s  /12.0s');
+    expect(paints).not.toHaveBeenCalled();
+    // The slider still sends the mode the tab shows now.
+    press('Record');
+    fireEvent.keyDown(screen.getByRole('slider', { name: 'Vol' }), { key: 'ArrowLeft' });
+    expect(fx.frames(0xd7).at(-1)).toEqual([0xd7, 3, 59, 0, 1]);
+    expect(paints).toHaveBeenCalled();
+  });
+
   it('stops its clock when the tab is left', async () => {
     await openToolsPage(fx, LOOPER);
     const timers = vi.getTimerCount();

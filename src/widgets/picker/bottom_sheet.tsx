@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useRoute } from '../../ui/route_context';
 import { showAppDialog } from '../../util/dialog_util';
 
@@ -87,12 +87,31 @@ function BottomSheetFrame({ options }: { options: BottomSheetOptions }) {
       easing: 'cubic-bezier(0.0, 0.0, 0.2, 1.0)',
     });
   }, []);
+  useEffect(() => {
+    // The keyboard follows the sheet: its wheel (or the sheet itself) takes the focus, so that keys no longer
+    // reach the control behind the barrier that opened it, which gets the focus back when the sheet goes.
+    const opener = document.activeElement;
+    const sheet = ref.current;
+    const target = sheet?.querySelector<HTMLElement>('[role="listbox"]') ?? sheet;
+    target?.focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+  // Escape is the keyboard's back key.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    route?.pop();
+  };
   return (
     <div
       ref={ref}
       role="dialog"
       aria-modal="true"
       aria-label={options.label}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -108,6 +127,7 @@ function BottomSheetFrame({ options }: { options: BottomSheetOptions }) {
         pointerEvents: 'auto',
         // A pull of the sheet is ours; the wheel inside scrolls on its own (touch-action stops at a scroller).
         touchAction: 'none',
+        outline: 'none',
         display: 'flex',
         flexDirection: 'column',
       }}

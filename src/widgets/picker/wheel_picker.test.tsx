@@ -106,6 +106,24 @@ describe('wheel picker sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('takes the keyboard focus to its wheel, closes on Escape and gives the focus back', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const sheet = open(2);
+    const wheel = screen.getByRole('listbox');
+    expect(document.activeElement).toBe(wheel);
+    // Keys now turn the wheel, not the control behind the barrier.
+    scrollable(wheel);
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    expect(sheet.onChange).toHaveBeenCalledWith(3);
+    fireEvent.keyDown(wheel, { key: 'Escape' });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect(sheet.isClosed()).toBe(true);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it.each([
     { from: 'the title bar', pull: 200, closes: true },
     { from: 'the title bar', pull: 30, closes: false },

@@ -177,6 +177,44 @@ describe('horizontal sliders', () => {
     expect(onChanged.mock.calls.map((c) => c[0])).toEqual([21, 21, 19, 21, 10, 0, 21]);
   });
 
+  it.each([0, 100])('at %i the thumb and its shade stand wholly on the canvas', (value) => {
+    // A laid-out view on a canvas that records where circles land, in canvas pixels.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H);
+    const rims: { x: number; y: number }[] = [];
+    let origin = { x: 0, y: 0 };
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (target, key) => {
+        if (key in target) return target[key as string];
+        if (key === 'translate')
+          return (x: number, y: number) => (origin = { x: origin.x + x, y: origin.y + y });
+        if (key === 'setTransform') return () => (origin = { x: 0, y: 0 });
+        if (key === 'getTransform') return () => ({ a: 1 });
+        if (key === 'createLinearGradient') return () => ({ addColorStop: () => {} });
+        if (key === 'arc')
+          return (x: number, y: number, r: number) => {
+            if (r === 14) rims.push({ x: origin.x + x, y: origin.y + y });
+          };
+        return () => {};
+      },
+      set: (target, key, v) => ((target[key as string] = v), true),
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    const { container } = render(
+      <SettingHorizontalSeekBarView trackColors={colors} progressColors={colors} value={value} max={100} />,
+    );
+    const canvas = container.querySelector('canvas')!;
+    expect(rims.length).toBeGreaterThan(0);
+    // The rim of 28, its shade cast 6 to the right and 3 up (and back down by its elevation), blurred by 6.
+    const { x, y } = rims.at(-1)!;
+    expect(x - 14).toBeGreaterThanOrEqual(0);
+    expect(x + 6 + 14 + 6).toBeLessThanOrEqual(canvas.width);
+    expect(y - 14 - 6).toBeGreaterThanOrEqual(0);
+    expect(y + 14 + 6).toBeLessThanOrEqual(canvas.height);
+  });
+
   it('without a change callback a touch reports nothing and does not fail', () => {
     render(<HorizontalSeekBarView trackColors={colors} progressColors={colors} value={0} min={0} max={10} />);
     const el = slider();

@@ -31,6 +31,12 @@ export interface SeekBarSurfaceProps {
   valueText?: string;
 }
 
+/**
+ * How far the canvas reaches past the view on every side: a thumb at an end of its track, with its shade,
+ * stands out of the view (the track ends 13·h or 15·h in, the thumb and its shade reach 26 from its centre).
+ */
+const PAINT_BLEED = 20;
+
 interface Drag {
   pointerId: number;
   rect: DOMRect;
@@ -67,8 +73,10 @@ export function SeekBarSurface({
     const { width, height } = size.current;
     // Nothing laid out, nothing to see.
     if (!canvas || width <= 0 || height <= 0) return;
-    const ctx = clearedContext(canvas, width, height);
-    if (ctx) painterRef.current.paint(ctx, width, height);
+    const ctx = clearedContext(canvas, width + 2 * PAINT_BLEED, height + 2 * PAINT_BLEED);
+    if (!ctx) return;
+    ctx.translate(PAINT_BLEED, PAINT_BLEED);
+    painterRef.current.paint(ctx, width, height);
   };
 
   useLayoutEffect(() => {
@@ -167,8 +175,9 @@ export function SeekBarSurface({
     touchAction: vertical ? 'pan-x' : 'pan-y',
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
-    // A drag repaints the slider alone: nothing outside it is laid out or painted again.
-    contain: 'strict',
+    // A drag lays out the slider alone. Its paint is not clipped to it, since the thumb stands out of it at
+    // the ends, and that overflow is only drawn: it makes nothing around it scroll.
+    contain: 'size layout style',
   };
 
   return (
@@ -196,10 +205,12 @@ export function SeekBarSurface({
         aria-hidden="true"
         style={{
           position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
+          left: -PAINT_BLEED,
+          top: -PAINT_BLEED,
+          width: `calc(100% + ${2 * PAINT_BLEED}px)`,
+          height: `calc(100% + ${2 * PAINT_BLEED}px)`,
           display: 'block',
+          pointerEvents: 'none',
         }}
       />
     </div>
