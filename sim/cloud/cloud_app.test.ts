@@ -180,6 +180,15 @@ describe('the library', () => {
     expect((await post('m/Z9UploadPreset', fields, token)).code).toBe(1000);
     const uploads = (await post('m/Z9GetUserUpload', { device: 0 }, token)).data as { pe_title: string }[];
     expect(uploads.map((p) => p.pe_title)).toEqual(['My Tone']);
+    // Newest first in its class, under the uploader's nickname and picture (none yet).
+    const listed = (
+      await post('m/Z9GetPresetListByClassId', { page: 1, num: 10, cid: 1, order: 0, device: 0 }, token)
+    ).data as { list: { pe_title: string; pe_author_name: string; pe_author_img: string }[] };
+    expect(listed.list[0]).toMatchObject({
+      pe_title: 'My Tone',
+      pe_author_name: DEMO_ACCOUNTS[0].nickname,
+      pe_author_img: '',
+    });
     const found = (await post('m/Z9searchPreset', { key: 'my tone', device: 0 }, token)).data as unknown[];
     expect(found).toHaveLength(1);
   });

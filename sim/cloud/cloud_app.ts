@@ -123,14 +123,17 @@ export function createCloudApp(options: CloudAppOptions = {}) {
       token,
       token_exp: Math.floor(Date.now() / 1000) + 30 * 24 * 3600,
       username: account.nickname,
-      img: account.img.startsWith('http') ? account.img : account.img ? fileUrl(account.img) : '',
+      img: imageUrl(account.img, fileUrl),
     };
   };
+  /** The address of an account's or an author's picture: a file of the store, an address of its own, or none. */
+  const imageUrl = (img: string, fileUrl: (id: string) => string) =>
+    img.startsWith('http') ? img : img ? fileUrl(img) : '';
   const presetJson = (p: CloudPreset, fileUrl: (id: string) => string) => ({
     id: p.id,
     pe_author_id: p.authorId,
     pe_author_name: p.authorName,
-    pe_author_img: fileUrl(p.authorImg),
+    pe_author_img: imageUrl(p.authorImg, fileUrl),
     pe_title: p.title,
     pe_description: p.description,
     pe_upload_time: String(p.uploadTime),
@@ -352,7 +355,7 @@ export function createCloudApp(options: CloudAppOptions = {}) {
         id: store.id(),
         authorId: user.id,
         authorName: user.nickname,
-        authorImg: store.presets[0]?.authorImg ?? '',
+        authorImg: user.img,
         title,
         description: text(form, 'desc'),
         uploadTime: Math.floor(Date.now() / 1000),

@@ -1,0 +1,21 @@
+import { AppImages } from '../../res/images';
+import { AppImageView } from '../../ui/base/app_image_view';
+import { plainButton } from '../plain_button';
+
+/**
+ * The control at the end of a text field being edited that empties it. A press keeps the focus in the field, so
+ * that the field stays in its editing state.
+ */
+export function FieldClearButton({ onClear }: { onClear: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="clear"
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onClear}
+      style={{ ...plainButton, flex: 'none', display: 'flex' }}
+    >
+      <AppImageView image={AppImages.setting_rn_delete} />
+    </button>
+  );
+}
