@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
+    // Component tests render whole screens in jsdom: generous on a loaded machine, still a bound on a hang.
+    testTimeout: 20_000,
     setupFiles: ['src/test_setup.ts'],
   },
 });

@@ -46,9 +46,15 @@ describe('Navigator view', () => {
     void nav.push({ kind: 'dialog', builder: () => <span>dialog</span>, barrierColor: 0x33404557 });
     render(<Navigator navigator={nav} />);
     act(() => void vi.advanceTimersByTime(300));
-    expect(screen.getByText('page 0').closest('[data-phase]')?.getAttribute('aria-hidden')).toBeNull();
+    const page = screen.getByText('page 0').closest('[data-phase]');
+    expect(page?.getAttribute('aria-hidden')).toBeNull();
+    // Visible, but out of the keyboard's reach while the dialog is open.
+    expect(page?.hasAttribute('inert')).toBe(true);
+    expect(screen.getByText('dialog').closest('[data-phase]')?.hasAttribute('inert')).toBe(false);
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(nav.top.kind).toBe('page');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.getByText('page 0').closest('[data-phase]')?.hasAttribute('inert')).toBe(false);
   });
 
   it('closes a confirm dialog before its follow-up opens the next one on the page below', async () => {

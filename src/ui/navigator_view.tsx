@@ -27,10 +27,13 @@ function animationOf(entry: RouteEntry): string | undefined {
 function RouteView({
   entry,
   hidden,
+  underDialog,
   navigator,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** A dialog lies above: this route stays in view but takes no focus or keys until the dialog closes. */
+  underDialog: boolean;
   navigator: AppNavigator;
 }) {
   const handle = useMemo<RouteHandle>(
@@ -57,7 +60,7 @@ function RouteView({
           data-route={entry.name || 'built'}
           data-phase={entry.phase}
           aria-hidden={hidden || undefined}
-          inert={hidden || undefined}
+          inert={hidden || underDialog || undefined}
         >
           {entry.kind === 'dialog' ? (
             <>
@@ -96,10 +99,23 @@ export function Navigator({ navigator = appNavigator }: { navigator?: AppNavigat
       break;
     }
   }
+  let topDialog = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].kind === 'dialog' && entries[i].phase !== 'exiting') {
+      topDialog = i;
+      break;
+    }
+  }
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {entries.map((entry, i) => (
-        <RouteView key={entry.id} entry={entry} hidden={i < cover} navigator={navigator} />
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          hidden={i < cover}
+          underDialog={i < topDialog}
+          navigator={navigator}
+        />
       ))}
     </div>
   );
