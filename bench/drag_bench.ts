@@ -108,13 +108,15 @@ export async function openLinkedApp(outDir: string): Promise<LinkedApp> {
 
 /**
  * One drag of the slider named `label` at 4x CPU throttling, back and forth across its track and ending at its
- * right end, with the moves of a finger at 60 Hz; counts the frames of `command` the amplifier received meanwhile.
+ * right end (a vertical slider: down and up its track, ending beyond its top), with the moves of a finger at
+ * 60 Hz; counts the frames of `command` the amplifier received meanwhile.
  */
 export async function dragAcross(
   page: Page,
   cdp: CDPSession,
   label: string,
   command: number,
+  orientation: 'horizontal' | 'vertical' = 'horizontal',
 ): Promise<{ events: TraceEvent[]; result: DragResult }> {
   const box = (await page.getByRole('slider', { name: label }).boundingBox())!;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -134,16 +136,22 @@ export async function dragAcross(
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   });
-  const y = box.y + box.height / 2;
+  const vertical = orientation === 'vertical';
+  // Where the finger is at a phase of the drag: 0 the start of the track, 1 its other end, past 1 beyond it.
+  const at = (t: number) =>
+    vertical
+      ? { x: box.x + box.width / 2, y: t > 1 ? box.y - 20 : box.y + 2 + t * (box.height - 4) }
+      : { x: t > 1 ? box.x + box.width - 1 : box.x + 2 + t * (box.width - 4), y: box.y + box.height / 2 };
   const started = Date.now();
-  await page.mouse.move(box.x + 2, y);
+  const start = at(0);
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   // The moves go out on the clock, without waiting for the page to take each one.
   const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= MOVES; i++) {
     const phase = i / MOVES;
     const across = phase < 0.5 ? phase * 2 : 2 - phase * 2;
-    const x = i === MOVES ? box.x + box.width - 1 : box.x + 2 + across * (box.width - 4);
+    const { x, y } = at(i === MOVES ? 2 : across);
     sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'left', buttons: 1 }));
     await new Promise((resolve) => setTimeout(resolve, MOVE_INTERVAL_MS));
   }
