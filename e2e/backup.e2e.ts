@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
-import { expect, pressBack, test, type AppPage, type SimAmp } from './kit';
+import { expect, test, type AppPage, type SimAmp } from './kit';
 
 const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
 const ACCOUNT = 'demo';
@@ -40,12 +40,12 @@ async function openDrawer(page: Page) {
 }
 
 /**
- * Connected to the simulated QJ2ta, logged in as the demo user through the drawer's log-in, on the backup screen.
- * Until the cloud lists are built, the screen is opened from the start page's development menu.
+ * Connected to the simulated QJ2ta, logged in as the demo user through the drawer's log-in, on the backup screen,
+ * opened as the user opens it: the drawer's user header, then "Back up" on the cloud lists.
  */
 async function openBackupPage(app: AppPage, amp: SimAmp): Promise<Page> {
   await fetch(cloudUrl('__test/reset'), { method: 'POST' });
-  await app.open('?dev');
+  await app.open();
   await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
   await app.page.reload();
   await amp.connect(AMP);
@@ -61,14 +61,12 @@ async function openBackupPage(app: AppPage, amp: SimAmp): Promise<Page> {
   await page.getByLabel('Enter password', { exact: true }).filter({ visible: true }).fill('demo1234');
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await drawer.getByRole('button', { name: /DemoPlayer/ }).waitFor();
-  await pressBack(page);
-  await page.getByRole('navigation', { name: 'Function Menu' }).waitFor({ state: 'detached' });
-
-  // Back on the start page the device stays connected.
-  await pressBack(page);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: 'detached' });
-  await page.getByTestId('dev-menu').getByRole('button', { name: 'Back up' }).click();
+  await drawer.getByRole('button', { name: /DemoPlayer/ }).click();
+  await page.locator('[data-route="UserCloudPage"][data-phase="shown"]').waitFor();
+  await page
+    .locator('[data-route="UserCloudPage"]')
+    .getByRole('button', { name: 'Back up', exact: true })
+    .click();
   await page.locator('[data-route="BackupPage"][data-phase="shown"]').waitFor();
   return page;
 }

@@ -1,17 +1,17 @@
 // Test fixture of the backup exchange: a simulated amplifier linked through the real link on fake timers, the cloud
 // client on fake ports, and records of the exchange's states and of the toasts.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { SimCentral } from '../../../sim/sim_central';
+import type { SimCentral } from '../../../sim/sim_central';
 import { readBloc } from '../main/bloc_registry';
-import { freshLink, recordStates } from '../../dev/link_test_kit';
+import { recordStates } from '../../dev/link_test_kit';
 import { DioUtil } from '../../http/dio_util';
 import { BackupManager } from '../../manager/backup_manager';
 import { UserManager } from '../../manager/user_manager';
-import type { BlePort } from '../../platform/ble/ble_port';
 import { installFakePorts, type FakePorts } from '../../platform/fake_ports';
 import type { FakeAnswer } from '../../platform/http/fake_http';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { ToastUtil } from '../../util/toast_util';
+import { freshCentral } from '../../ui/setting/setting_test_rig';
 import { BackupCubit } from './backup_cubit';
 import type { BackupStates } from './backup_state';
 
@@ -58,14 +58,7 @@ export function backupRig(): () => BackupRig {
     const fakes = installFakePorts('web', 0, preferences);
     DioUtil.resetForTests(CLOUD);
     UserManager.resetForTests();
-    const central = new SimCentral({
-      connectDelayMs: 0,
-      notifyDelayMs: 0,
-      writeDelayMs: 0,
-      scanResultIntervalMs: 0,
-    });
-    freshLink(central as BlePort);
-    await vi.advanceTimersByTimeAsync(0);
+    const central = await freshCentral();
     const toasts: string[] = [];
     vi.spyOn(ToastUtil, 'show').mockImplementation((text) => void toasts.push(text));
     rig = { central, fakes, states: recordStates(readBloc(BackupCubit)), toasts };

@@ -16,7 +16,7 @@ import { BackupManager } from '../../manager/backup_manager';
 import type { FakeAnswer } from '../../platform/http/fake_http';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { Navigator } from '../navigator_view';
-import { BackupPage, backupDateOf } from './backup_page';
+import { BackupPage } from './backup_page';
 
 const rig = backupRig();
 
@@ -68,14 +68,14 @@ describe('backup screen: the cloud record', () => {
   });
 
   it.each([
-    ['0', '1970-01-01'],
-    ['86399', '1970-01-01'],
-    ['1700000000', '2023-11-14'],
-    [' 12', undefined],
-    ['12a', undefined],
-    [undefined, undefined],
-  ])('reads the backup time %o as %o', (seconds, date) => {
-    expect(backupDateOf(seconds)).toBe(date);
+    ['0', 'Back up at：1970-01-01'],
+    ['86399', 'Back up at：1970-01-01'],
+    ['1700000000', RECORD_DATE],
+    ['17e8', null],
+    ['soon', null],
+  ])('reads the backup time %o as the date line %o', async (seconds, line) => {
+    await open(ok({ pe_file_url: BACKUP_FILE_URL, pe_back_time: seconds }));
+    expect(dateLine()).toBe(line);
   });
 
   it.each<[string, FakeAnswer]>([

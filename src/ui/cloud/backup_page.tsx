@@ -17,25 +17,14 @@ import { showConfirmDialog } from '../../util/dialog_util';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BasePage } from '../base/base_page';
+import { formatUploadDate } from './upload_date';
 
 /** What the screen shows: 0 idle, 1 backing up, 2 restoring. */
 type Mode = 0 | 1 | 2;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar date "yyyy-MM-dd" of a moment. */
-export function formatLocalDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/**
- * The local date of a backup time in decimal seconds since 1970 (UTC), read as those digits followed by three
- * zeros; undefined for a text that is not a whole decimal number.
- */
-export function backupDateOf(seconds: string | undefined): string | undefined {
-  if (seconds === undefined || !/^-?\d+$/.test(seconds)) return undefined;
-  const date = new Date(Number(`${seconds}000`));
-  return Number.isNaN(date.getTime()) ? undefined : formatLocalDate(date);
+/** Today's local date "yyyy-MM-dd", as a backup time of the cloud (seconds) reads. */
+function today(): string {
+  return formatUploadDate(String(Math.floor(Date.now() / 1000)));
 }
 
 const TILE_SIDE = `calc((${sw(1)} - ${w(50)}) / 2)`;
@@ -133,8 +122,9 @@ export function BackupPage() {
       setHasBackup(false);
       return;
     }
-    const date = backupDateOf(record.peBackTime);
-    if (date === undefined) return;
+    // A time that is not a whole decimal number leaves the screen as it is.
+    const date = formatUploadDate(record.peBackTime);
+    if (date === '') return;
     setHasBackup(true);
     setBackupDate(date);
     setFileUrl(record.peFileUrl ?? '');
@@ -170,7 +160,7 @@ export function BackupPage() {
         setMode(0);
         // Only a backup makes a new cloud backup; a restore leaves the date as it was.
         if (state.exchange === 'backup') {
-          setBackupDate(formatLocalDate(new Date()));
+          setBackupDate(today());
           setHasBackup(true);
           // A restore from here on must fetch the backup just made.
           const recorded = BackupManager.instance.recordedFileUrl;

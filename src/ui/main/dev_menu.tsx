@@ -34,7 +34,6 @@ export function DevMenu() {
     >
       <MainAccountBtn text={s.setting} onTap={() => void NavigatorUtil.toSettingPage()} />
       <MainAccountBtn text={s.login} onTap={() => void NavigatorUtil.toLogin()} />
-      <MainAccountBtn text={s.accountBackup} onTap={() => void NavigatorUtil.toBackupPage()} />
       <MainAccountBtn
         text={s.confirmTips}
         onTap={() =>
