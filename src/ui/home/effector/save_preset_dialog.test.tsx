@@ -121,20 +121,12 @@ describe('save preset dialog', () => {
     },
   );
 
-  it('takes the focus when it opens and gives it back to where it was when it closes', async () => {
-    const opener = document.createElement('button');
-    document.body.append(opener);
-    try {
-      opener.focus();
-      await open();
-      expect(document.activeElement).toBe(dialog());
-      act(() => void fireEvent.keyDown(dialog(), { key: 'Escape' }));
-      await advance(500);
-      expect(screen.queryByRole('dialog', { name: 'Save' })).toBeNull();
-      expect(document.activeElement).toBe(opener);
-    } finally {
-      opener.remove();
-    }
+  it('takes the focus when it opens, so that Escape closes it at once', async () => {
+    const dialogResult = await open();
+    expect(document.activeElement).toBe(dialog());
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    await advance(500);
+    expect(dialogResult.result()).toBe(false);
   });
 
   it('a slot picked from the keyboard gives the focus back to the location row', async () => {

@@ -226,8 +226,7 @@ export function DialogButtonBar({
 /**
  * The white card of the dialog, centred over its barrier; the layer scrolls when the keyboard leaves too little
  * room. Taps on the card stay with it; Escape closes the dialog like Cancel. The card takes the focus when it
- * opens, so that keys reach it rather than the page behind the barrier, and the control that opened it gets the
- * focus back when it goes.
+ * opens, so that Escape reaches it from the first key on.
  */
 export function DialogCard({
   label,
@@ -239,15 +238,10 @@ export function DialogCard({
   children: ReactNode;
 }) {
   const cardRef = useRef<HTMLDivElement>(null);
-  // Read while the page behind is still live: once the barrier is up it can hold the focus no more.
-  const [opener] = useState(() => document.activeElement);
   useEffect(() => {
     const card = cardRef.current;
     if (card && !card.contains(document.activeElement)) card.focus({ preventScroll: true });
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, [opener]);
+  }, []);
   return (
     <div
       style={{
