@@ -25,6 +25,22 @@ async function watch(app: AppPage, { consent = true } = {}) {
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: { percents: string[]; toasts: string[] } }).__seen);
 
+/** The mean grey level (0..255) of a part of the screen as the browser draws it. */
+async function meanGrey(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data: rgba } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let sum = 0;
+    for (let i = 0; i < rgba.length; i += 4) sum += (rgba[i] + rgba[i + 1] + rgba[i + 2]) / 3;
+    return sum / (rgba.length / 4);
+  }, png);
+}
+
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function searchAndTap(page: Page, shown: string) {
@@ -183,6 +199,33 @@ describe('start page', () => {
     await app.page.getByTestId('home-page').waitFor();
     expect(await app.page.getByTestId('init-pop').count()).toBe(0);
     expect((await seen(app.page)).percents.at(-1)).not.toBe('100%');
+  });
+
+  test('the card of the connected series looks raised: its shade shows below it as at its side', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await watch(app);
+    await app.open();
+    await connectAndReturn(page, 'XW4ta');
+    const card = page.getByRole('group', { name: 'Drovan Series' }).locator(':scope > div > div').first();
+    const box = (await card.boundingBox())!;
+    // A strip just below the card's bottom edge and one just right of its right edge, both near its lower
+    // right corner, where the dark shade lies: each must be darker than the page's 0xEE grey.
+    const below = await meanGrey(page, {
+      x: box.x + box.width - 60,
+      y: box.y + box.height + 2,
+      width: 40,
+      height: 4,
+    });
+    const beside = await meanGrey(page, {
+      x: box.x + box.width + 2,
+      y: box.y + box.height - 60,
+      width: 4,
+      height: 40,
+    });
+    expect(beside).toBeLessThan(0xe6);
+    expect(below).toBeLessThan(0xe6);
   });
 
   test('fetches the Chinese texts only when Chinese is the language', async ({ app }) => {

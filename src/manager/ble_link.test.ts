@@ -208,13 +208,19 @@ describe('scan', () => {
     },
   );
 
-  it('while a scan runs, a second scan only empties the list', async () => {
+  it('while a scan runs, a second scan starts none and lists anew what the running scan has found', async () => {
     const start = vi.spyOn(port, 'startScan');
+    const bleStates = recordStates(readBloc(BleCubit));
     void ble.scanBle();
     await vi.advanceTimersByTimeAsync(0);
-    port.scanResults.add(results(['1', 'eZOR 01']));
+    port.scanResults.add(results(['1', 'eZOR 01'], ['2', 'QJ2ta 7C10']));
+    const before = ble.scanDevices;
+    // The platform reports each device once per scan, so no later update may come to refill the list.
     expect(await ble.scanBle()).toBe(true);
-    expect(ble.scanDevices).toEqual([]);
+    expect(ble.scanDevices).not.toBe(before);
+    expect(ble.scanDevices.map((d) => d.name)).toEqual(['eZOR 01']);
+    // The list changed, the scan runs on.
+    expect(bleStates.map((s) => s instanceof BleScanning && s.done)).toEqual([false, false]);
     expect(start).toHaveBeenCalledTimes(1);
   });
 

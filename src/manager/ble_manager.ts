@@ -14,6 +14,7 @@ import {
   type BleDeviceHandle,
   type BleLinkState,
   type BlePort,
+  type BleScanResult,
 } from '../platform/ble/ble_port';
 import { CapacitorLocationChannel, type LocationChannel } from '../platform/location_channel';
 import { showConfirmDialog } from '../util/dialog_util';
@@ -80,6 +81,21 @@ export type { FrameOutcome } from './write_queue';
 export const ANDROID_MTU = 512;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The amplifiers of the series among a scan's results: named with one of its prefixes, each device once. */
+function listScanResults(
+  results: readonly BleScanResult[],
+  category: { readonly categoryPrefix: readonly string[] },
+): BleDeviceHandle[] {
+  const found: BleDeviceHandle[] = [];
+  for (const { device } of results) {
+    if (!device.name) continue;
+    for (const prefix of category.categoryPrefix) {
+      if (device.name.startsWith(prefix) && !found.some((d) => d.id === device.id)) found.push(device);
+    }
+  }
+  return found;
+}
 
 /** Owner of the Bluetooth LE link to one amplifier and of the framed write queue. */
 export class BleManager {
@@ -159,6 +175,8 @@ export class BleManager {
   stateSubscription: Unsubscribe | undefined = undefined;
   notifySubscription: Unsubscribe | undefined = undefined;
   scanDevices: BleDeviceHandle[] = [];
+  /** The cumulative results of the running scan, as the platform last reported them. */
+  private runningScanResults: readonly BleScanResult[] = [];
 
   // ---- fields: flags shared with the dispatcher and the screens; no disconnect resets them ----
   isBoot = false;
@@ -304,22 +322,20 @@ export class BleManager {
   async scanBle(): Promise<boolean> {
     if (!(await this.checkBleState())) return false;
     if (this.isScanning) {
-      // The running scan refills the list on its next update.
-      this.scanDevices = [];
+      // The running scan goes on. The list is made anew from what it has found so far: the platform reports
+      // each device once per scan, so waiting for its next update could leave the list empty to its end.
+      this.scanDevices = listScanResults(this.runningScanResults, DeviceManager.instance.currentCategory);
+      this.publish(SCAN_LIST_CHANGED);
       return true;
     }
     const port = this.requirePort();
-    const prefixes = [...DeviceManager.instance.currentCategory.categoryPrefix];
+    const category = DeviceManager.instance.currentCategory;
+    const prefixes = [...category.categoryPrefix];
     this.isScanning = true;
+    this.runningScanResults = [];
     const off = port.scanResults.listen((results) => {
-      const found: BleDeviceHandle[] = [];
-      for (const { device } of results) {
-        if (!device.name) continue;
-        for (const prefix of prefixes) {
-          if (device.name.startsWith(prefix) && !found.some((d) => d.id === device.id)) found.push(device);
-        }
-      }
-      this.scanDevices = found;
+      this.runningScanResults = results;
+      this.scanDevices = listScanResults(results, category);
       this.publish(SCAN_LIST_CHANGED);
     });
     try {
@@ -331,6 +347,7 @@ export class BleManager {
       logger.warn('ble: scan failed', error);
     } finally {
       off();
+      this.runningScanResults = [];
       this.publish(SCAN_ENDED);
     }
     return true;

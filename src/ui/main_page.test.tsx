@@ -197,6 +197,19 @@ describe('the scan list', () => {
     expect(screen.getByText('0%')).toBeTruthy();
   });
 
+  it('a second search while the first still runs keeps the devices that scan found, to its end', async () => {
+    await start();
+    await search();
+    expect(scanRows()).toEqual([' XW4taDisconnected']);
+    // The platform reports each device once per scan: no later report would bring the amplifier back.
+    fireEvent.click(startPage().getAllByRole('button', { name: 'Searching Device' })[0]);
+    await elapse(0);
+    expect(scanRows()).toEqual([' XW4taDisconnected']);
+    await elapse(10_000);
+    expect(BleManager.instance.isScanning).toBe(false);
+    expect(scanRows()).toEqual([' XW4taDisconnected']);
+  });
+
   it('shows a name from the air as text only', async () => {
     await start({ sim: { amplifiers: [{ name: 'eZOR <b onclick="x()">amp</b>', id: 'A-1' }] } });
     await search();
@@ -221,6 +234,14 @@ describe('the series carousel', () => {
     expect(screen.getByRole('button', { name: 'Corvel Series' }).getAttribute('aria-current')).toBe('true');
     await search();
     expect(scanRows()).toEqual([' 0A31Disconnected', ' 7C10Disconnected', ' 19B4Disconnected']);
+  });
+
+  it('the carousel, which the arrow keys turn and Enter taps, is named by the series on show', async () => {
+    await start();
+    const carousel = screen.getByRole('region', { name: 'Drovan Series' });
+    fireEvent.keyDown(carousel, { key: 'ArrowRight' });
+    await elapse(0);
+    expect(screen.getByRole('region', { name: 'Corvel Series' })).toBe(carousel);
   });
 
   it.each([

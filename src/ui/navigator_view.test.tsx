@@ -57,6 +57,25 @@ describe('Navigator view', () => {
     expect(screen.getByText('page 0').closest('[data-phase]')?.hasAttribute('inert')).toBe(false);
   });
 
+  it('takes the keyboard into the route on top, leaves the routes below inert and gives the focus back on return', () => {
+    const nav = new AppNavigator('root');
+    void nav.push({ kind: 'page', builder: () => <Counter label="opener" />, transition: 'none' });
+    render(<Navigator navigator={nav} />);
+    const opener = screen.getByText('opener 0');
+    const route = (el: Element) => el.closest('[data-phase]')!;
+    opener.focus();
+    act(() => void nav.push({ kind: 'dialog', builder: () => <Counter label="inside" /> }));
+    const inside = screen.getByText('inside 0');
+    expect(route(opener).hasAttribute('inert')).toBe(true);
+    expect(route(inside).hasAttribute('inert')).toBe(false);
+    expect(route(inside).contains(document.activeElement)).toBe(true);
+    act(() => void nav.pop());
+    // On its way out the dialog takes no keys; the page below has them again at once.
+    expect(route(inside).hasAttribute('inert')).toBe(true);
+    expect(route(opener).hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('closes a confirm dialog before its follow-up opens the next one on the page below', async () => {
     render(<Navigator />);
     const seen: number[] = [];

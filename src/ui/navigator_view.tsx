@@ -1,4 +1,12 @@
-import { Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { HiddenRouteContext } from '../bloc/hidden_route';
 import { argbToCss } from '../res/colors';
 import {
@@ -24,25 +32,55 @@ function animationOf(entry: RouteEntry): string | undefined {
   return `${name} ${transitionDuration(entry.transition)}ms ${CustomerRoute.curve} ${direction} both`;
 }
 
+/**
+ * Keyboard and assistive focus belong to the route on top, as touches do: the routes below a dialog stay in view but
+ * take no focus, the route that comes on top takes it (unless a control of its own already has), and a route that
+ * is on top again gets it back where it was when it was covered.
+ */
+function useTopRouteFocus(onTop: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  const focusWhenCovered = useRef<HTMLElement | null>(null);
+  // Noted as the route is covered, before the browser moves the focus out of what has become inert.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (onTop || !el) return;
+    const active = document.activeElement;
+    focusWhenCovered.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+  }, [onTop]);
+  // After the route's own views have had their say: one that focused a control of its own keeps it.
+  useEffect(() => {
+    const el = box.current;
+    if (!onTop || !el) return;
+    const back = focusWhenCovered.current;
+    focusWhenCovered.current = null;
+    const active = document.activeElement;
+    if (active && el.contains(active)) return;
+    (back?.isConnected && el.contains(back) ? back : el).focus({ preventScroll: true });
+  }, [onTop]);
+  return box;
+}
+
 function RouteView({
   entry,
   hidden,
-  underDialog,
+  onTop,
   navigator,
 }: {
   entry: RouteEntry;
   hidden: boolean;
-  /** A dialog lies above: this route stays in view but takes no focus or keys until the dialog closes. */
-  underDialog: boolean;
+  /** The route the user works in: the top of the stack. */
+  onTop: boolean;
   navigator: AppNavigator;
 }) {
   const handle = useMemo<RouteHandle>(
     () => ({ entry, pop: (result?: unknown) => void navigator.popRoute(entry.id, result) }),
     [entry, navigator],
   );
+  const box = useTopRouteFocus(onTop);
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
+    outline: 'none',
     visibility: hidden ? 'hidden' : undefined,
     // A covered page needs no layout either until it comes back.
     contentVisibility: hidden ? 'hidden' : undefined,
@@ -56,11 +94,13 @@ function RouteView({
     <RouteContext.Provider value={handle}>
       <HiddenRouteContext.Provider value={hidden}>
         <div
+          ref={box}
+          tabIndex={-1}
           style={style}
           data-route={entry.name || 'built'}
           data-phase={entry.phase}
           aria-hidden={hidden || undefined}
-          inert={hidden || underDialog || undefined}
+          inert={hidden || !onTop || undefined}
         >
           {entry.kind === 'dialog' ? (
             <>
@@ -99,23 +139,13 @@ export function Navigator({ navigator = appNavigator }: { navigator?: AppNavigat
       break;
     }
   }
-  let topDialog = -1;
-  for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i].kind === 'dialog' && entries[i].phase !== 'exiting') {
-      topDialog = i;
-      break;
-    }
-  }
+  // Routes on their way out are above the top.
+  let top = entries.length - 1;
+  while (top > 0 && entries[top].phase === 'exiting') top--;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {entries.map((entry, i) => (
-        <RouteView
-          key={entry.id}
-          entry={entry}
-          hidden={i < cover}
-          underDialog={i < topDialog}
-          navigator={navigator}
-        />
+        <RouteView key={entry.id} entry={entry} hidden={i < cover} onTop={i === top} navigator={navigator} />
       ))}
     </div>
   );

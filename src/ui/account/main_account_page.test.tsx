@@ -116,6 +116,22 @@ describe('nickname', () => {
     expect(posts(current.rig.fakes)).toEqual([]);
   });
 
+  it('leaves a composition (pinyin on its way to characters) whole, and cuts what it commits at 20', () => {
+    const typed = (value: string, isComposing: boolean) =>
+      fireEvent.input(input(), { target: { value }, isComposing });
+    fireEvent.change(input(), { target: { value: 'abcdefghijklmnopq' } });
+    fireEvent.compositionStart(input());
+    typed('abcdefghijklmnopqzhongwen', true);
+    expect(input().value).toBe('abcdefghijklmnopqzhongwen');
+    typed('abcdefghijklmnopq中文', true);
+    fireEvent.compositionEnd(input(), { data: '中文' });
+    expect(input().value).toBe('abcdefghijklmnopq中文');
+    fireEvent.compositionStart(input());
+    typed('abcdefghijklmnopq中文名字', true);
+    fireEvent.compositionEnd(input(), { data: '名字' });
+    expect(input().value).toBe('abcdefghijklmnopq中文名');
+  });
+
   it('sends the trimmed nickname and closes at once; the reply shows it with "Change succeeds"', async () => {
     const reply = held(ok());
     current.rig.fakes.http.answer(reply.answer);

@@ -202,9 +202,18 @@ export function SeriesCarousel({
       <div
         role="region"
         aria-roledescription="carousel"
+        aria-label={labels[page]}
         tabIndex={0}
         onKeyDown={onKeyDown}
-        style={{ position: 'relative', overflow: 'hidden', height, touchAction: 'pan-y', outline: 'none' }}
+        style={{
+          position: 'relative',
+          // Only the pages beside are cut off: a raised card's shade shows below the carousel.
+          overflowX: 'clip',
+          overflowY: 'visible',
+          height,
+          touchAction: 'pan-y',
+          outline: 'none',
+        }}
       >
         <div
           ref={track}

@@ -81,7 +81,13 @@ function RenameSheet({ initial, onSave }: { initial: string; onSave: (name: stri
           autoComplete="off"
           spellCheck={false}
           enterKeyHint="done"
-          onChange={(e) => setText(limitNickname(e.target.value))}
+          // An input method's composition (pinyin on its way to characters) is left whole: cutting it would leave
+          // its letters in the name. What it commits is cut when it ends.
+          onChange={(e) => {
+            const { value } = e.target;
+            setText((e.nativeEvent as InputEvent).isComposing ? value : limitNickname(value));
+          }}
+          onCompositionEnd={(e) => setText(limitNickname(e.currentTarget.value))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') ok();
           }}

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { h, sp, w } from '../../../ext/num_ext';
+import { h, w } from '../../../ext/num_ext';
 import { GlobalManager } from '../../../manager/global_manager';
+import { TextSize } from '../../../res/styles';
 import { AppText } from '../../../widgets/text/texts';
 import { FxTypeListBox, FxTypeRow, initialRowOffset, positionLabel } from './home_fx_type_list_view';
 
@@ -49,8 +50,8 @@ export function EffectorCabListView() {
       {items.map((item, index) => {
         const selected = index === current;
         const number = positionLabel(index);
-        // 18 + 1 on the current row and 16 + 3 on the others: one size, only the weight differs.
-        const size = sp(19);
+        // 18 + 1 on the current row and 16 + 3 on the others: equal at the design size, not once scaled.
+        const size = selected ? `calc(${TextSize.size18} + 1px)` : `calc(${TextSize.size16} + 3px)`;
         const weight = selected ? 700 : 500;
         return (
           <FxTypeRow

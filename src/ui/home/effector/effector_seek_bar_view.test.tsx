@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { GlobalCubit } from '../../../bloc/global/global_cubit';
+import { readBloc } from '../../../bloc/main/bloc_global_config';
 import { FxManager } from '../../../manager/fx_manager';
 import { GlobalKeys } from '../../../res/global_keys';
 import { effectorParamRows, paramValueText } from './effector_param_rows';
@@ -104,6 +106,37 @@ describe('parameter rows', () => {
     ]);
     expect(mirror().currentPreset!.effectList[0]).toBe(`1,3,10,${stored},99,0,0,0,0,0,0,0`);
     expect(slider.getAttribute('aria-valuenow')).toBe(String(stored));
+  });
+
+  it('a finger inside the half step above the held value sends nothing and announces nothing', () => {
+    setModule(1, [1, 3, 10, 55, 99]);
+    showEditor();
+    const states: string[] = [];
+    const unlisten = readBloc(GlobalCubit).listen((state) => states.push(state.kind));
+    const slider = placeSlider('Tone');
+    // 55.5 and 55.5 again: the device and the screen already hold 55.
+    act(() => fireEvent.pointerDown(slider, { clientX: 111, clientY: 20, pointerId: 1, button: 0 }));
+    act(() => fireEvent.pointerMove(slider, { clientX: 111.5, clientY: 20, pointerId: 1 }));
+    expect(sentOf(fixture.sent, 0x80)).toEqual([]);
+    expect(states).toEqual([]);
+    // 56.5: a new whole value goes out as usual.
+    act(() => fireEvent.pointerMove(slider, { clientX: 113, clientY: 20, pointerId: 1 }));
+    act(() => fireEvent.pointerUp(slider, { clientX: 113, clientY: 20, pointerId: 1 }));
+    unlisten();
+    expect(sentOf(fixture.sent, 0x80).map(moduleValues)).toEqual([[1, 3, 10, 56, 99, 0, 0, 0, 0, 0, 0, 0]]);
+    expect(states).toEqual(['GlobalUpdate']);
+  });
+
+  it('a move back before the rebuild of the move before it still goes out', () => {
+    setModule(1, [1, 3, 10, 55, 99]);
+    showEditor();
+    const slider = placeSlider('Tone');
+    act(() => {
+      fireEvent.pointerDown(slider, { clientX: 112, clientY: 20, pointerId: 1, button: 0 });
+      fireEvent.pointerMove(slider, { clientX: 111, clientY: 20, pointerId: 1 });
+    });
+    expect(sentOf(fixture.sent, 0x80).map((f) => moduleValues(f)[3])).toEqual([56, 55]);
+    expect(slider.getAttribute('aria-valuenow')).toBe('55');
   });
 
   it('moves the Pitch of Pitch Shift through slot 6, read as semitones', () => {

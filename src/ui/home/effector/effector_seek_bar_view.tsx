@@ -37,9 +37,15 @@ const EffectorSeekBarRow = memo(function EffectorSeekBarRow({
   paramColor,
   trackImages,
 }: RowProps) {
-  // The device stores whole numbers: 37.5 is sent as 37.
+  // The device stores whole numbers: 37.5 is sent as 37. The slider reports 37.5 again at every move while the
+  // row holds 37; that value is already on the device and on screen, so it is neither sent nor announced again.
+  // The mirror, not this row's props, is compared: a move may come before the rebuild of the move before it.
   const onChanged = useCallback(
-    (r: number) => GlobalManager.instance.updateFxModelParams(k, Math.floor(r)),
+    (r: number) => {
+      const manager = GlobalManager.instance;
+      const next = Math.floor(r);
+      if (next !== manager.model?.currentFxModel?.values[k + 2]) manager.updateFxModelParams(k, next);
+    },
     [k],
   );
   return (

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { TextSize } from '../../../res/styles';
 import { CAB_JUMP_DELAY_MS } from './effector_cab_list_view';
 import {
   editorFixture,
@@ -108,6 +109,15 @@ describe('cabinet list', () => {
     expect(all[8].getAttribute('aria-label')).toBe('09 Citrus 212');
     expect(all[9].getAttribute('aria-label')).toBe('10 Dr Zee 212');
     expect(current().map((r) => r.getAttribute('aria-label'))).toEqual(['20 Slow 412']);
+  });
+
+  it('draws the current row at size 18 plus 1 and bold, the others at size 16 plus 3', () => {
+    showCab(20);
+    const size = (text: string) => screen.getByText(text).style.fontSize;
+    expect([size('20'), size('Slow 412')]).toEqual(Array(2).fill(`calc(${TextSize.size18} + 1px)`));
+    expect([size('19'), size('Citrus 412')]).toEqual(Array(2).fill(`calc(${TextSize.size16} + 3px)`));
+    expect(screen.getByText('Slow 412').style.fontWeight).toBe('700');
+    expect(screen.getByText('Citrus 412').style.fontWeight).toBe('500');
   });
 
   it('falls back to the first row for an unknown cabinet id, and sends nothing', () => {
