@@ -10,7 +10,8 @@ import { TextSize } from '../../res/styles';
 import { applyDescriptionInput } from '../../util/description_filter';
 import { LanguageUtil } from '../../util/language_util';
 import { logger } from '../../util/logger';
-import { applyNameInput } from '../../util/name_filter';
+import { useFilteredInput } from '../../util/filtered_input';
+import { applyNameInput, nameInputCaret } from '../../util/name_filter';
 import { ToastUtil } from '../../util/toast_util';
 import { showPop } from '../../widgets/pop/common_pop';
 import { FieldClearButton } from '../../widgets/text/field_clear_button';
@@ -140,6 +141,13 @@ export function UploadDialog() {
   ]);
   const [chosen, setChosen] = useState(0);
   const [editingName, setEditingName] = useState(false);
+  const nameInput = useFilteredInput(
+    name,
+    setName,
+    (previous, typed) => applyNameInput(previous, typed, UPLOAD_NAME_LIMIT),
+    nameInputCaret,
+  );
+  const descInput = useFilteredInput(desc, setDesc, applyDescriptionInput);
   const nameField = useRef<HTMLInputElement>(null);
   const descField = useRef<HTMLTextAreaElement>(null);
   const classRow = useRef<HTMLButtonElement>(null);
@@ -250,7 +258,7 @@ export function UploadDialog() {
             enterKeyHint="next"
             onFocus={() => setEditingName(true)}
             onBlur={() => setEditingName(false)}
-            onChange={(e) => setName(applyNameInput(name, e.target.value, UPLOAD_NAME_LIMIT))}
+            {...nameInput}
             style={fieldText}
           />
           {editingName && name !== '' && <FieldClearButton onClear={() => setName('')} />}
@@ -273,7 +281,7 @@ export function UploadDialog() {
             value={desc}
             rows={10}
             spellCheck={false}
-            onChange={(e) => setDesc(applyDescriptionInput(desc, e.target.value))}
+            {...descInput}
             style={{ ...fieldText, resize: 'none' }}
           />
         </div>

@@ -8,6 +8,7 @@ import { AppImages } from '../../../res/images';
 import { TextSize } from '../../../res/styles';
 import { DIALOG_BARRIER, showAppDialog } from '../../../util/dialog_util';
 import { applyNameInput, nameInputCaret } from '../../../util/name_filter';
+import { useFilteredInput } from '../../../util/filtered_input';
 import { ToastUtil } from '../../../util/toast_util';
 import { showPop } from '../../../widgets/pop/common_pop';
 import { AppText } from '../../../widgets/text/texts';
@@ -48,6 +49,12 @@ export function PresetNameField({
   style?: CSSProperties;
 }) {
   const [editing, setEditing] = useState(false);
+  const filtered = useFilteredInput(
+    value,
+    onChange,
+    (previous, typed) => applyNameInput(previous, typed, PRESET_NAME_LIMIT),
+    nameInputCaret,
+  );
   return (
     <div
       style={{
@@ -72,16 +79,7 @@ export function PresetNameField({
         enterKeyHint="done"
         onFocus={() => setEditing(true)}
         onBlur={() => setEditing(false)}
-        onChange={(e) => {
-          const field = e.target;
-          const typed = field.value;
-          const next = applyNameInput(value, typed, PRESET_NAME_LIMIT);
-          onChange(next);
-          if (next === typed) return;
-          const caret = nameInputCaret(value, typed, field.selectionStart ?? typed.length, next);
-          // After React has put the kept text into the field, which moves the caret to its end.
-          queueMicrotask(() => field.setSelectionRange(caret, caret));
-        }}
+        {...filtered}
         style={{
           flex: 1,
           minWidth: 0,
