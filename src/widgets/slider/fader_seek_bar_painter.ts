@@ -9,7 +9,9 @@ import {
   gradient,
   greyAt,
   outerGlow,
+  sameItems,
   TRACK_THICKNESS,
+  type LayeredSeekBarPainter,
   type SeekBarPainterLike,
 } from './seek_bar_paint';
 
@@ -38,15 +40,51 @@ export interface FaderSeekBarPainterOptions {
  * ticks with their "0", and the labels of the ends to the left of the track. Host it in a `SeekBarSurface`
  * with the vertical orientation.
  */
-export class FaderSeekBarPainter implements SeekBarPainterLike {
+export class FaderSeekBarPainter implements LayeredSeekBarPainter {
+  /** The text scale the labels are drawn at. */
+  private readonly labelScale = currentScale().sp;
+
   constructor(private readonly o: FaderSeekBarPainterOptions) {}
 
   paint(ctx: CanvasRenderingContext2D, width: number, height: number): void {
-    const f = fractionOf(this.o.value, this.o.min, this.o.max);
+    this.paintUnder(ctx, width, height);
+    this.paintMoving(ctx, width, height);
+    this.paintOver(ctx, width, height);
+  }
+
+  /** The 0 dB ticks with their label, and the track. */
+  paintUnder(ctx: CanvasRenderingContext2D, width: number, height: number): void {
     this.drawZeroLine(ctx, width, height);
-    this.drawSeekBar(ctx, width, height, f);
+    this.drawTrack(ctx, width, height);
+  }
+
+  /** The fill and the thumb. */
+  paintMoving(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+    const f = fractionOf(this.o.value, this.o.min, this.o.max);
+    this.drawProgress(ctx, width, height, f);
     this.drawSeekBarCircle(ctx, width, height, f);
+  }
+
+  /** The labels of the ends, drawn over everything else. */
+  paintOver(ctx: CanvasRenderingContext2D, width: number, height: number): void {
     this.drawTopBottomText(ctx, width, height);
+  }
+
+  sameStill(other: SeekBarPainterLike): boolean {
+    if (!(other instanceof FaderSeekBarPainter)) return false;
+    const a = this.o;
+    const b = other.o;
+    return (
+      other.labelScale === this.labelScale &&
+      a.trackColor === b.trackColor &&
+      a.zeroLineColor === b.zeroLineColor &&
+      a.textColor === b.textColor &&
+      a.min === b.min &&
+      a.max === b.max &&
+      a.zeroValue === b.zeroValue &&
+      a.margin === b.margin &&
+      sameItems(a.trackImages, b.trackImages)
+    );
   }
 
   /** Where the thumb's centre stands for the value. */
@@ -84,7 +122,7 @@ export class FaderSeekBarPainter implements SeekBarPainterLike {
     this.label(ctx, String(Math.trunc(zeroValue)), box / 2, y0 - 8 * currentScale().sp, 'center');
   }
 
-  private drawSeekBar(ctx: CanvasRenderingContext2D, width: number, height: number, f: number): void {
+  private drawTrack(ctx: CanvasRenderingContext2D, width: number, height: number): void {
     const m = this.o.margin;
     const left = width / 2 - TRACK_THICKNESS / 2;
     const right = width / 2 + TRACK_THICKNESS / 2;
@@ -103,6 +141,12 @@ export class FaderSeekBarPainter implements SeekBarPainterLike {
     } else {
       fillBar(ctx, left, m, right, height - m, argbToCss(this.o.trackColor));
     }
+  }
+
+  private drawProgress(ctx: CanvasRenderingContext2D, width: number, height: number, f: number): void {
+    const m = this.o.margin;
+    const left = width / 2 - TRACK_THICKNESS / 2;
+    const right = width / 2 + TRACK_THICKNESS / 2;
     const top = m + (height - 2 * m) * (1 - f);
     fillBar(ctx, left, top, right, height - m, gradient(ctx, this.o.progressColors, 0, 0, 0, height));
   }

@@ -10,7 +10,9 @@ import {
   gradient,
   greyAt,
   outerGlow,
+  sameItems,
   TRACK_THICKNESS,
+  type LayeredSeekBarPainter,
   type SeekBarPainterLike,
 } from './seek_bar_paint';
 import { SeekBarSurface } from './seek_bar_surface';
@@ -50,7 +52,7 @@ export interface HorizontalSeekBarProps {
   valueText?: string;
 }
 
-class SeekBarPainter implements SeekBarPainterLike {
+class SeekBarPainter implements LayeredSeekBarPainter {
   constructor(
     private readonly look: ThumbLook,
     private readonly trackColors: readonly Argb[],
@@ -63,12 +65,27 @@ class SeekBarPainter implements SeekBarPainterLike {
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+    this.paintUnder(ctx, width, height);
+    this.paintMoving(ctx, width, height);
+  }
+
+  paintMoving(ctx: CanvasRenderingContext2D, width: number, height: number): void {
     const f = fractionOf(this.value, this.min, this.max);
-    this.drawSeekBar(ctx, width, height, f);
+    this.drawProgress(ctx, width, height, f);
     this.drawSeekBarCircle(ctx, width, height, f);
   }
 
-  private drawSeekBar(ctx: CanvasRenderingContext2D, width: number, height: number, f: number): void {
+  sameStill(other: SeekBarPainterLike): boolean {
+    return (
+      other instanceof SeekBarPainter &&
+      other.margin === this.margin &&
+      sameItems(other.trackColors, this.trackColors) &&
+      sameItems(other.trackImages, this.trackImages)
+    );
+  }
+
+  /** The track: three pictures when given, else the plain gradient bar. */
+  paintUnder(ctx: CanvasRenderingContext2D, width: number, height: number): void {
     const m = this.margin;
     const top = height / 2 - TRACK_THICKNESS / 2;
     const bottom = height / 2 + TRACK_THICKNESS / 2;
@@ -88,6 +105,12 @@ class SeekBarPainter implements SeekBarPainterLike {
     } else {
       fillBar(ctx, m, top, width - m, bottom, gradient(ctx, this.trackColors, 0, 0, 0, height));
     }
+  }
+
+  private drawProgress(ctx: CanvasRenderingContext2D, width: number, height: number, f: number): void {
+    const m = this.margin;
+    const top = height / 2 - TRACK_THICKNESS / 2;
+    const bottom = height / 2 + TRACK_THICKNESS / 2;
     // Both gradients span the whole view: a short fill shows only the start of its gradient.
     const end = m + (width - 2 * m) * f;
     fillBar(ctx, m, top, end, bottom, gradient(ctx, this.progressColors, 0, 0, width, 0));

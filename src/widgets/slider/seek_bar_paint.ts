@@ -5,6 +5,36 @@ export interface SeekBarPainterLike {
   paint(ctx: CanvasRenderingContext2D, width: number, height: number): void;
 }
 
+/**
+ * A painter whose picture splits into what stays while the value moves (the track and its marks, under and over
+ * the thumb) and what moves with it: the surface keeps the still parts as pictures of their own and redraws only
+ * the moving part at each step. `paint` draws the three in order: under, moving, over.
+ */
+export interface LayeredSeekBarPainter extends SeekBarPainterLike {
+  paintUnder(ctx: CanvasRenderingContext2D, width: number, height: number): void;
+  paintMoving(ctx: CanvasRenderingContext2D, width: number, height: number): void;
+  /** Absent: nothing stands over the thumb. */
+  paintOver?(ctx: CanvasRenderingContext2D, width: number, height: number): void;
+  /** Whether the other painter draws the same still parts as this one at one size. */
+  sameStill(other: SeekBarPainterLike): boolean;
+}
+
+export function isLayered(painter: SeekBarPainterLike): painter is LayeredSeekBarPainter {
+  const p = painter as Partial<LayeredSeekBarPainter>;
+  return (
+    typeof p.paintUnder === 'function' &&
+    typeof p.paintMoving === 'function' &&
+    typeof p.sameStill === 'function'
+  );
+}
+
+/** Whether two lists hold the same items in the same order (both absent counts as alike). */
+export function sameItems<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((v, i) => Object.is(v, b[i]));
+}
+
 /** The UI toolkit's standard grey, which the thumbs' glows are tinted with. */
 export const STANDARD_GREY = 0xff9e9e9e;
 

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { clearedContext } from '../../ext/canvas_ext';
 import { currentScale } from '../../ext/num_ext';
-import type { SeekBarPainterLike } from './seek_bar_paint';
+import { isLayered, type LayeredSeekBarPainter, type SeekBarPainterLike } from './seek_bar_paint';
 import { steppedValue, touchBand, valueAtFraction } from './seek_bar_values';
 
 export interface SeekBarSurfaceProps {
@@ -42,6 +42,37 @@ interface Drag {
   rect: DOMRect;
 }
 
+/** The still parts of a layered painter's picture, kept at the canvas's size in device pixels. */
+interface StillLayers {
+  painter: LayeredSeekBarPainter;
+  pixelWidth: number;
+  pixelHeight: number;
+  under: HTMLCanvasElement;
+  over?: HTMLCanvasElement;
+}
+
+/** A canvas of the whole surface with one still part drawn; undefined when no 2D context is to be had. */
+function stillLayer(
+  width: number,
+  height: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): HTMLCanvasElement | undefined {
+  const layer = document.createElement('canvas');
+  const ctx = clearedContext(layer, width + 2 * PAINT_BLEED, height + 2 * PAINT_BLEED);
+  if (!ctx) return undefined;
+  ctx.translate(PAINT_BLEED, PAINT_BLEED);
+  draw(ctx);
+  return layer;
+}
+
+/** Copies a still layer pixel for pixel onto the surface's canvas, whatever its transform. */
+function blit(ctx: CanvasRenderingContext2D, layer: HTMLCanvasElement): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(layer, 0, 0);
+  ctx.restore();
+}
+
 /**
  * The drawing surface and the touch and keyboard handling of a slider: an ARIA slider that fills the space
  * its parent gives it. A pointer that lands within the band around the track starts a drag at once and the
@@ -66,7 +97,28 @@ export function SeekBarSurface({
   const drag = useRef<Drag | undefined>(undefined);
   const size = useRef({ width: 0, height: 0 });
   const painterRef = useRef(painter);
+  const still = useRef<StillLayers | undefined>(undefined);
   const latest = useRef({ value, min, max, onChanged });
+
+  // The track and its marks do not move with the value (pictures of the track are costly to draw): a layered
+  // painter's still parts are drawn once per look and size, and each step draws only the fill and the thumb.
+  const stillOf = (p: LayeredSeekBarPainter, width: number, height: number, canvas: HTMLCanvasElement) => {
+    const kept = still.current;
+    if (
+      kept &&
+      kept.pixelWidth === canvas.width &&
+      kept.pixelHeight === canvas.height &&
+      kept.painter.sameStill(p)
+    )
+      return kept;
+    still.current = undefined;
+    const under = stillLayer(width, height, (ctx) => p.paintUnder(ctx, width, height));
+    if (!under || under.width !== canvas.width || under.height !== canvas.height) return undefined;
+    const over = p.paintOver && stillLayer(width, height, (ctx) => p.paintOver!(ctx, width, height));
+    if (p.paintOver && !over) return undefined;
+    still.current = { painter: p, pixelWidth: canvas.width, pixelHeight: canvas.height, under, over };
+    return still.current;
+  };
 
   const paint = () => {
     const canvas = canvasRef.current;
@@ -75,8 +127,19 @@ export function SeekBarSurface({
     if (!canvas || width <= 0 || height <= 0) return;
     const ctx = clearedContext(canvas, width + 2 * PAINT_BLEED, height + 2 * PAINT_BLEED);
     if (!ctx) return;
+    const p = painterRef.current;
+    const layers = isLayered(p) ? stillOf(p, width, height, canvas) : undefined;
+    if (!layers) {
+      ctx.translate(PAINT_BLEED, PAINT_BLEED);
+      p.paint(ctx, width, height);
+      return;
+    }
+    blit(ctx, layers.under);
+    ctx.save();
     ctx.translate(PAINT_BLEED, PAINT_BLEED);
-    painterRef.current.paint(ctx, width, height);
+    (p as LayeredSeekBarPainter).paintMoving(ctx, width, height);
+    ctx.restore();
+    if (layers.over) blit(ctx, layers.over);
   };
 
   useLayoutEffect(() => {
