@@ -279,3 +279,90 @@ describe('fader', () => {
     expect(onChanged.mock.calls.map((c) => c[0])).toEqual([0.5, -0.5]);
   });
 });
+
+describe('still track', () => {
+  afterEach(cleanup);
+
+  /** A laid-out slider on canvases whose context records the pictures drawn onto any of them. */
+  function recordingCanvases() {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H);
+    const drawn: unknown[] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (target, key) => {
+        if (key in target) return target[key as string];
+        if (key === 'getTransform') return () => ({ a: 1 });
+        if (key === 'createLinearGradient') return () => ({ addColorStop: () => {} });
+        if (key === 'drawImage') return (image: unknown) => drawn.push(image);
+        return () => {};
+      },
+      set: (target, key, v) => ((target[key as string] = v), true),
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    return drawn;
+  }
+
+  const slices = (tag: string) => [0, 1, 2].map((n) => ({ tag, n }) as unknown as CanvasImageSource);
+
+  it('draws the track pictures once while the value moves, and again for new pictures', () => {
+    const drawn = recordingCanvases();
+    const first = slices('a');
+    const view = (value: number, images: CanvasImageSource[]) => (
+      <HorizontalSeekBarView
+        trackColors={colors}
+        trackImages={images}
+        progressColors={colors}
+        value={value}
+        min={0}
+        max={100}
+      />
+    );
+    const { rerender } = render(view(0, first));
+    for (const value of [10, 20, 30]) rerender(view(value, [...first]));
+    const pictures = () => drawn.filter((d) => !(d instanceof HTMLCanvasElement));
+    expect(pictures()).toEqual([first[0], first[2], first[1]]);
+    // Each step copies the kept track onto the slider's canvas.
+    expect(drawn.filter((d) => d instanceof HTMLCanvasElement).length).toBeGreaterThanOrEqual(4);
+    const second = slices('b');
+    rerender(view(30, second));
+    expect(pictures().slice(3)).toEqual([second[0], second[2], second[1]]);
+  });
+
+  it('a fader keeps its track and its labels while its level moves', () => {
+    recordingCanvases();
+    const texts: string[] = [];
+    const fillText = vi.fn((t: string) => texts.push(t));
+    const ctx = HTMLCanvasElement.prototype.getContext.call(document.createElement('canvas'), '2d') as unknown as {
+      fillText: unknown;
+    };
+    ctx.fillText = fillText;
+    const fader = (value: number) => (
+      <SeekBarSurface
+        orientation="vertical"
+        value={value}
+        min={-30}
+        max={6}
+        keyboardStep={0.5}
+        label="Master"
+        painter={
+          new FaderSeekBarPainter({
+            trackColor: 0xffeeeeee,
+            zeroLineColor: 0xff999999,
+            textColor: 0xff999999,
+            progressColors: colors,
+            value,
+            min: -30,
+            max: 6,
+            zeroValue: 0,
+            margin: 15,
+          })
+        }
+      />
+    );
+    const { rerender } = render(fader(0));
+    for (const value of [1, 2, 3]) rerender(fader(value));
+    expect(texts).toEqual(['0', '6', '-30']);
+  });
+});

@@ -65,6 +65,31 @@ function stillLayer(
   return layer;
 }
 
+/**
+ * The still parts of the painter's picture for the canvas: those kept when they still fit, else drawn anew; undefined
+ * when they cannot be drawn apart (no 2D context), and the painter then draws the whole picture at each step.
+ */
+function stillLayers(
+  kept: StillLayers | undefined,
+  p: LayeredSeekBarPainter,
+  width: number,
+  height: number,
+  canvas: HTMLCanvasElement,
+): StillLayers | undefined {
+  if (
+    kept &&
+    kept.pixelWidth === canvas.width &&
+    kept.pixelHeight === canvas.height &&
+    kept.painter.sameStill(p)
+  )
+    return kept;
+  const under = stillLayer(width, height, (ctx) => p.paintUnder(ctx, width, height));
+  if (!under || under.width !== canvas.width || under.height !== canvas.height) return undefined;
+  const over = p.paintOver && stillLayer(width, height, (ctx) => p.paintOver!(ctx, width, height));
+  if (p.paintOver && !over) return undefined;
+  return { painter: p, pixelWidth: canvas.width, pixelHeight: canvas.height, under, over };
+}
+
 /** Copies a still layer pixel for pixel onto the surface's canvas, whatever its transform. */
 function blit(ctx: CanvasRenderingContext2D, layer: HTMLCanvasElement): void {
   ctx.save();
@@ -97,28 +122,10 @@ export function SeekBarSurface({
   const drag = useRef<Drag | undefined>(undefined);
   const size = useRef({ width: 0, height: 0 });
   const painterRef = useRef(painter);
-  const still = useRef<StillLayers | undefined>(undefined);
-  const latest = useRef({ value, min, max, onChanged });
-
   // The track and its marks do not move with the value (pictures of the track are costly to draw): a layered
   // painter's still parts are drawn once per look and size, and each step draws only the fill and the thumb.
-  const stillOf = (p: LayeredSeekBarPainter, width: number, height: number, canvas: HTMLCanvasElement) => {
-    const kept = still.current;
-    if (
-      kept &&
-      kept.pixelWidth === canvas.width &&
-      kept.pixelHeight === canvas.height &&
-      kept.painter.sameStill(p)
-    )
-      return kept;
-    still.current = undefined;
-    const under = stillLayer(width, height, (ctx) => p.paintUnder(ctx, width, height));
-    if (!under || under.width !== canvas.width || under.height !== canvas.height) return undefined;
-    const over = p.paintOver && stillLayer(width, height, (ctx) => p.paintOver!(ctx, width, height));
-    if (p.paintOver && !over) return undefined;
-    still.current = { painter: p, pixelWidth: canvas.width, pixelHeight: canvas.height, under, over };
-    return still.current;
-  };
+  const still = useRef<StillLayers | undefined>(undefined);
+  const latest = useRef({ value, min, max, onChanged });
 
   const paint = () => {
     const canvas = canvasRef.current;
@@ -128,7 +135,9 @@ export function SeekBarSurface({
     const ctx = clearedContext(canvas, width + 2 * PAINT_BLEED, height + 2 * PAINT_BLEED);
     if (!ctx) return;
     const p = painterRef.current;
-    const layers = isLayered(p) ? stillOf(p, width, height, canvas) : undefined;
+    const layers = isLayered(p)
+      ? (still.current = stillLayers(still.current, p, width, height, canvas))
+      : undefined;
     if (!layers) {
       ctx.translate(PAINT_BLEED, PAINT_BLEED);
       p.paint(ctx, width, height);
