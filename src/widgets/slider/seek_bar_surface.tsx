@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -195,7 +196,10 @@ export function SeekBarSurface({
     if (Math.abs(offset) >= touchBand(currentScale().w)) return;
     drag.current = { pointerId: e.pointerId, rect };
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    reportAt(e.clientX, e.clientY, rect);
+    // The value goes out at once; the views that show it rebuild in a task of their own, so that the touch's
+    // own task (hit testing, focus, the capture) is not also the whole screen's rebuild.
+    const { clientX, clientY } = e;
+    startTransition(() => reportAt(clientX, clientY, rect));
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
