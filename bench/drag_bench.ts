@@ -16,7 +16,7 @@ interface TraceEvent {
   ts: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string; functionName?: string } };
 }
 
 export interface DragResult {
@@ -181,12 +181,36 @@ export async function dragAcross(
   return { events, result: { dragMs, ...result } };
 }
 
+/**
+ * What a main-thread task was, from the trace events within it: the input it dispatched, whether it rendered a
+ * frame, ran a timer, a React scheduler slice or a garbage collection, and its largest phase when that is not script.
+ */
+function describeTask(task: TraceEvent, onMain: TraceEvent[]): string {
+  const end = task.ts + (task.dur ?? 0);
+  const inner = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+  const kinds = new Set<string>();
+  const phases = new Map<string, number>();
+  for (const e of inner) {
+    const data = e.args?.data;
+    if (e.name === 'EventDispatch' && data?.type && !data.type.startsWith('mouse')) kinds.add(data.type);
+    else if (e.name === 'TimerFire') kinds.add('timer');
+    else if (e.name === 'FunctionCall' && data?.functionName === 'performWorkUntilDeadline')
+      kinds.add('React work');
+    else if (e.name === 'MajorGC' || e.name === 'MinorGC') kinds.add(e.name);
+    else if (e.name === 'Commit' || e.name === 'Paint') kinds.add('frame');
+    if (['Commit', 'Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'MajorGC', 'MinorGC'].includes(e.name))
+      phases.set(e.name, (phases.get(e.name) ?? 0) + (e.dur ?? 0));
+  }
+  const [phase, dur] = [...phases].sort((a, b) => b[1] - a[1])[0] ?? ['', 0];
+  const what = [...kinds].join('+') || 'other';
+  return dur > (task.dur ?? 0) / 4 ? `${what}, ${phase} ${(dur / 1000).toFixed(1)} ms` : what;
+}
+
 /** Prints the drag's figures; `device` is the value the amplifier holds at the end. */
 export function reportDrag(what: string, events: TraceEvent[], result: DragResult, device: number): void {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events.filter(
-    (e) => main && e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask' && e.ph === 'X',
-  );
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
   const durations = tasks.map((e) => (e.dur ?? 0) / 1000).sort((a, b) => b - a);
   const over16 = durations.filter((d) => d > 16);
   const slots = Math.floor(result.dragMs / WRITE_DELAY_MS) + 1;
@@ -199,4 +223,10 @@ export function reportDrag(what: string, events: TraceEvent[], result: DragResul
       `${result.written} frames written for ${slots} write slots; ` +
       `last value shown ${result.shown}, device holds ${device}`,
   );
+  const long = tasks.filter((e) => (e.dur ?? 0) / 1000 > 16).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+  if (long.length)
+    console.log(
+      `${what}: tasks over 16 ms: ` +
+        long.map((e) => `${((e.dur ?? 0) / 1000).toFixed(1)} ms (${describeTask(e, onMain)})`).join('; '),
+    );
 }
