@@ -32,6 +32,7 @@ import {
 
 import { showDownloadDialog } from './download_dialog';
 import { useAudition } from './use_audition';
+import { ControlLabels } from '../../res/control_labels';
 
 /** The device filter's entries: fixed texts, the same in both languages. */
 export const DEVICE_NAMES: readonly string[] = ['All', 'XW4ta', 'Corvel 1ta', 'Corvel 2ta', 'Corvel 4ta'];
@@ -64,7 +65,7 @@ export function CloudDeviceListView({
   return (
     <div
       role="menu"
-      aria-label="device"
+      aria-label={ControlLabels.current.device}
       style={{
         background: '#FFFFFF',
         borderRadius: 10,
@@ -277,7 +278,7 @@ export function CloudsPage() {
           <button
             type="button"
             aria-haspopup="menu"
-            aria-label={`device ${DEVICE_NAMES[q.selectedDeviceIndex]}`}
+            aria-label={`${ControlLabels.current.device} ${DEVICE_NAMES[q.selectedDeviceIndex]}`}
             onClick={openFilter}
             style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 4, height: 48 }}
           >
@@ -303,7 +304,7 @@ export function CloudsPage() {
         </div>,
         <IconButton
           key="sort"
-          label={q.order === 0 ? 'sort descending' : 'sort ascending'}
+          label={q.order === 0 ? ControlLabels.current.sortDescending : ControlLabels.current.sortAscending}
           onPress={() => reload({ order: latest.current.order === 0 ? 1 : 0 })}
         >
           <AppImageView image={AppImages.cloudsSortIcon(q.order === 0)} />
@@ -312,7 +313,7 @@ export function CloudsPage() {
     >
       <div
         role="tablist"
-        aria-label="classes"
+        aria-label={ControlLabels.current.classes}
         style={{
           flex: 'none',
           display: 'flex',
