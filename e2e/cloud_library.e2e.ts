@@ -280,6 +280,38 @@ describe('cloud library', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('the upload class list scrolls on a phone screen: its last class can be chosen by a finger', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeLoggedIn(app, amp);
+    await drawer(page).getByRole('button', { name: 'Upload' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Upload' });
+    await dialog.getByRole('button', { name: /^class/ }).click();
+    const list = page.getByRole('listbox', { name: 'class' });
+    const last = list.getByRole('option', { name: 'Ambient' });
+    await last.waitFor();
+    const viewport = page.viewportSize()!;
+    const listBox = (await list.boundingBox())!;
+    await page.mouse.move(listBox.x + listBox.width / 2, viewport.height - 20);
+    // The wheel and a drag scroll the same way; no locator click here, as that would scroll for itself.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 200);
+        const box = (await last.boundingBox())!;
+        return box.y + box.height <= viewport.height;
+      })
+      .toBe(true);
+    const box = (await last.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await list.waitFor({ state: 'detached' });
+    await dialog.getByRole('button', { name: 'class Ambient' }).waitFor();
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await requests('m/Z9UploadPreset')).map((r) => r.cid)).toEqual(['6']);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   test('uploads the current preset with a Chinese description; it shows in my works and its class, and is deleted there', async ({
     app,
     amp,

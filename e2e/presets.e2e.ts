@@ -128,3 +128,49 @@ describe('presets', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 });
+
+describe('presets from the keyboard', () => {
+  /** What holds the focus: its role and accessible name. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const e = document.activeElement;
+      return `${e?.getAttribute('role') ?? e?.tagName.toLowerCase()} ${e?.getAttribute('aria-label') ?? ''}`.trim();
+    });
+
+  test('the bar, its list and the save dialog: each opens on Enter and gives the focus back when it closes', async ({
+    app,
+    amp,
+  }) => {
+    const page = await openHome(app, amp);
+    const presets = await amp.withAmp((a) => a.state.presets.map((p) => p.name));
+    await amp.clearReceived();
+
+    await presetBar(page).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe(`option 0A ${presets[0]}`);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await amp.waitForReceived(0x98)).toEqual([[0x98, 1]]);
+    await slotList(page).waitFor({ state: 'detached' });
+    // The keyboard goes on from the bar.
+    await expect.poll(() => focused(page)).toBe(`button 0B ${presets[1]}`);
+
+    const save = page.getByRole('button', { name: 'Save', exact: true });
+    await save.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Save' });
+    await expect.poll(() => focused(page)).toBe('dialog Save');
+    // The location row's list: Escape closes it, and the row has the focus again.
+    await dialog.getByRole('button', { name: /Location/ }).focus();
+    await page.keyboard.press('Enter');
+    await slotList(page).waitFor();
+    await page.keyboard.press('Escape');
+    await slotList(page).waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe(`button Location 0B ${presets[1]}`);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('button Save');
+    expect(await amp.received(0x99)).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

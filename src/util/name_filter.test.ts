@@ -50,6 +50,14 @@ describe('name allow-list', () => {
       limit: 13,
       kept: 'abcdefghijkl',
     },
+    {
+      // A proposed name (a cloud title) may be longer than the field allows: the first edit cuts it.
+      name: 'deleting from a name beyond the limit cuts it to the limit',
+      previous: 'abcdefghijklmnop',
+      next: 'abcdefghijklmno',
+      limit: 13,
+      kept: 'abcdefghijklm',
+    },
   ])('length limit: $name', ({ previous, next, limit, kept }) => {
     expect(applyNameInput(previous, next, limit)).toBe(kept);
   });

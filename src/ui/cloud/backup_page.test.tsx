@@ -207,6 +207,31 @@ describe('backup screen against the simulated amplifier', () => {
     expect(dateLine()).toBe('Back up at：2024-05-06');
   });
 
+  it('keeps the backup just made when the cloud record asked for at opening arrives after it', async () => {
+    vi.setSystemTime(new Date('2024-05-06T12:00:00Z'));
+    const { central, fakes } = rig();
+    const amp = await linkTo(central, 'QJ2ta');
+    let deliver!: () => void;
+    // The record of the earlier backup, held up on a slow network until the new backup is recorded.
+    await open(() => new Promise<FakeAnswer>((resolve) => (deliver = () => resolve(RECORD))));
+    const made = `${BACKUP_FILE_URL}?new`;
+    fakes.http.answer(ok(made), ok('ok'));
+    tap('Back up');
+    await answer('OK');
+    await elapse(500);
+    expect(dateLine()).toBe('Back up at：2024-05-06');
+    deliver();
+    await elapse(0);
+    expect(dateLine()).toBe('Back up at：2024-05-06');
+
+    fakes.http.answer({ bytes: amp.backupImage() });
+    tap('Restore');
+    await answer('OK');
+    await answer('OK');
+    await elapse(500);
+    expect(cloudCalls(fakes).at(-1)).toBe('files/backup-1.tone?new');
+  });
+
   it('after a failed record step shows no success and keeps the old date, and a retry is possible', async () => {
     vi.setSystemTime(new Date('2024-05-06T12:00:00Z'));
     const { central, fakes, toasts } = rig();

@@ -115,9 +115,11 @@ export function BackupPage() {
   const [backupDate, setBackupDate] = useState('');
   const alive = useRef(false);
   const asked = useRef(false);
+  /** A backup made while the screen is open is newer than any record the opening's request may still bring. */
+  const backedUp = useRef(false);
 
   const showRecord = (record: BackupEntity | undefined) => {
-    if (!alive.current) return;
+    if (!alive.current || backedUp.current) return;
     if (!record) {
       setHasBackup(false);
       return;
@@ -160,6 +162,7 @@ export function BackupPage() {
         setMode(0);
         // Only a backup makes a new cloud backup; a restore leaves the date as it was.
         if (state.exchange === 'backup') {
+          backedUp.current = true;
           setBackupDate(today());
           setHasBackup(true);
           // A restore from here on must fetch the backup just made.

@@ -210,6 +210,20 @@ describe('selection', () => {
     expect(listRequests().map((r) => r[3])).toEqual([0, c.device, 0]);
   });
 
+  it('a tap on the area below the filter panel closes it without a choice', async () => {
+    serveClass(3);
+    await openLibrary();
+    act(() => void fireEvent.click(bar().getByRole('button', { name: /^device / })));
+    await advance(100);
+    const below = screen.getByRole('menu').nextElementSibling;
+    expect(below).not.toBeNull();
+    act(() => void fireEvent.click(below!));
+    await settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(bar().getByRole('button', { name: 'device All' })).toBeTruthy();
+    expect(listRequests()).toHaveLength(1);
+  });
+
   it('the sort button sends order 1, 0, 1 and its icon follows', async () => {
     serveClass(3);
     await openLibrary();

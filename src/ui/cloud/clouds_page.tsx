@@ -63,37 +63,42 @@ export function CloudDeviceListView({
 }) {
   const route = useRoute();
   return (
-    <div
-      role="menu"
-      aria-label={ControlLabels.current.device}
-      style={{
-        background: '#FFFFFF',
-        borderRadius: 10,
-        padding: `${h(6)} ${w(12)}`,
-        minWidth: w(110),
-        boxShadow: '0 2px 8px rgba(64, 69, 87, 0.15)',
-      }}
-    >
-      {deviceNames.map((name, i) => (
-        <button
-          key={name}
-          type="button"
-          role="menuitemradio"
-          aria-checked={i === selectedIndex}
-          onClick={() => {
-            route?.pop();
-            onSelect(i);
-          }}
-          style={{ ...plainButton, display: 'flex', alignItems: 'center', width: '100%', height: 30 }}
-        >
-          <AppText
-            data={name}
-            fontSize={TextSize.size16}
-            fontWeight={600}
-            color={i === selectedIndex ? FILTER_BLUE : 0xff666666}
-          />
-        </button>
-      ))}
+    // The pop-up reaches down to the bottom of the screen: the part below the panel closes it, as a tap beside it
+    // does.
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div
+        role="menu"
+        aria-label={ControlLabels.current.device}
+        style={{
+          background: '#FFFFFF',
+          borderRadius: 10,
+          padding: `${h(6)} ${w(12)}`,
+          minWidth: w(110),
+          boxShadow: '0 2px 8px rgba(64, 69, 87, 0.15)',
+        }}
+      >
+        {deviceNames.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            role="menuitemradio"
+            aria-checked={i === selectedIndex}
+            onClick={() => {
+              route?.pop();
+              onSelect(i);
+            }}
+            style={{ ...plainButton, display: 'flex', alignItems: 'center', width: '100%', height: 30 }}
+          >
+            <AppText
+              data={name}
+              fontSize={TextSize.size16}
+              fontWeight={600}
+              color={i === selectedIndex ? FILTER_BLUE : 0xff666666}
+            />
+          </button>
+        ))}
+      </div>
+      <div aria-hidden onClick={() => route?.pop()} style={{ flex: 1, alignSelf: 'stretch' }} />
     </div>
   );
 }

@@ -10,7 +10,8 @@ import { TextSize } from '../../res/styles';
 import { applyDescriptionInput } from '../../util/description_filter';
 import { LanguageUtil } from '../../util/language_util';
 import { logger } from '../../util/logger';
-import { applyNameInput } from '../../util/name_filter';
+import { useFilteredInput } from '../../util/filtered_input';
+import { applyNameInput, nameInputCaret } from '../../util/name_filter';
 import { ToastUtil } from '../../util/toast_util';
 import { showPop } from '../../widgets/pop/common_pop';
 import { FieldClearButton } from '../../widgets/text/field_clear_button';
@@ -68,7 +69,10 @@ function PresetClassList({
         borderRadius: 10,
         boxShadow: `0 0 3px ${argbToCss(withOpacity(INK, 0.2))}`,
         padding: `${h(10)} 0`,
-        overflow: 'hidden',
+        // The pop-up ends at the bottom of the screen: more classes than fit below the row scroll.
+        maxHeight: '100%',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
       }}
     >
       {classes.map((c, i) => (
@@ -138,6 +142,13 @@ export function UploadDialog() {
   ]);
   const [chosen, setChosen] = useState(0);
   const [editingName, setEditingName] = useState(false);
+  const nameInput = useFilteredInput(
+    name,
+    setName,
+    (previous, typed) => applyNameInput(previous, typed, UPLOAD_NAME_LIMIT),
+    nameInputCaret,
+  );
+  const descInput = useFilteredInput(desc, setDesc, applyDescriptionInput);
   const nameField = useRef<HTMLInputElement>(null);
   const descField = useRef<HTMLTextAreaElement>(null);
   const classRow = useRef<HTMLButtonElement>(null);
@@ -248,7 +259,7 @@ export function UploadDialog() {
             enterKeyHint="next"
             onFocus={() => setEditingName(true)}
             onBlur={() => setEditingName(false)}
-            onChange={(e) => setName(applyNameInput(name, e.target.value, UPLOAD_NAME_LIMIT))}
+            {...nameInput}
             style={fieldText}
           />
           {editingName && name !== '' && <FieldClearButton onClear={() => setName('')} />}
@@ -271,7 +282,7 @@ export function UploadDialog() {
             value={desc}
             rows={10}
             spellCheck={false}
-            onChange={(e) => setDesc(applyDescriptionInput(desc, e.target.value))}
+            {...descInput}
             style={{ ...fieldText, resize: 'none' }}
           />
         </div>

@@ -215,6 +215,25 @@ describe('delete', () => {
     expect(cloud.callsTo('Z9deleteUserUpload')).toEqual([]);
   });
 
+  it('a delete answered after the screen has closed reloads nothing (no request, no loading dialog)', async () => {
+    const slow = heldBack('ok');
+    cloud.endpoints.Z9deleteUserDownload = () => slow.answer;
+    await openLists();
+    await advance(300);
+    await settle();
+    await deleteRow('Got one');
+    await answer('OK');
+    // The delete shows no loading dialog: the user may leave meanwhile.
+    act(() => void appNavigator.popRoute(pageId));
+    await settle();
+    slow.release();
+    await settle();
+    await advance(1_000);
+    await settle();
+    expect(listCalls()).toEqual([DOWNLOADS]);
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
   it('a failed delete does not reload', async () => {
     cloud.endpoints.Z9deleteUserDownload = () => refused();
     await openLists();

@@ -124,6 +124,8 @@ export function UserCloudPage() {
 
   /** Waits, then asks for the list of the tab selected at that moment. */
   const getData = () => {
+    // A delete has no loading dialog, so its answer may come after the user left: nothing to reload then.
+    if (!mounted.current) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       const tab = tabRef.current;

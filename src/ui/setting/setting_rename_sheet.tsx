@@ -6,7 +6,8 @@ import { DeviceManager } from '../../manager/device_manager';
 import { argbToCss, withOpacity } from '../../res/colors';
 import { AppImages } from '../../res/images';
 import { TextSize } from '../../res/styles';
-import { applyNameInput } from '../../util/name_filter';
+import { useFilteredInput } from '../../util/filtered_input';
+import { applyNameInput, nameInputCaret } from '../../util/name_filter';
 import { ToastUtil } from '../../util/toast_util';
 import { showBottomSheet } from '../../widgets/picker/bottom_sheet';
 import { AppText } from '../../widgets/text/texts';
@@ -37,6 +38,12 @@ function RenameSheet() {
   const [limit] = useState(renameLimit);
   const [text, setText] = useState(() => currentDeviceName() ?? '');
   const [editing, setEditing] = useState(false);
+  const filtered = useFilteredInput(
+    text,
+    setText,
+    (previous, typed) => applyNameInput(previous, typed, limit),
+    nameInputCaret,
+  );
 
   const ok = () => {
     const current = currentDeviceName();
@@ -103,7 +110,7 @@ function RenameSheet() {
           enterKeyHint="done"
           onFocus={() => setEditing(true)}
           onBlur={() => setEditing(false)}
-          onChange={(e) => setText(applyNameInput(text, e.target.value, limit))}
+          {...filtered}
           onKeyDown={(e) => {
             if (e.key === 'Enter') ok();
           }}

@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n';
 import { AppColors, argbToCss } from '../../../res/colors';
 import { AppImages } from '../../../res/images';
 import { TextSize } from '../../../res/styles';
+import { useFilteredInput } from '../../../util/filtered_input';
 import { ToastUtil } from '../../../util/toast_util';
 import { showBottomSheet } from '../../../widgets/picker/bottom_sheet';
 import { AppText } from '../../../widgets/text/texts';
@@ -24,6 +25,7 @@ function RenameSheet({ initial, onSave }: { initial: string; onSave: (name: stri
   const route = useRoute();
   const s = S.current;
   const [text, setText] = useState(() => limitNickname(initial));
+  const filtered = useFilteredInput(text, setText, (_, typed) => limitNickname(typed));
 
   const ok = () => {
     const name = text.trim();
@@ -82,13 +84,7 @@ function RenameSheet({ initial, onSave }: { initial: string; onSave: (name: stri
           autoComplete="off"
           spellCheck={false}
           enterKeyHint="done"
-          // An input method's composition (pinyin on its way to characters) is left whole: cutting it would leave
-          // its letters in the name. What it commits is cut when it ends.
-          onChange={(e) => {
-            const { value } = e.target;
-            setText((e.nativeEvent as InputEvent).isComposing ? value : limitNickname(value));
-          }}
-          onCompositionEnd={(e) => setText(limitNickname(e.currentTarget.value))}
+          {...filtered}
           onKeyDown={(e) => {
             if (e.key === 'Enter') ok();
           }}

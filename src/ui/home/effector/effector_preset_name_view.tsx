@@ -11,7 +11,13 @@ import { TextSize } from '../../../res/styles';
 import { showPop } from '../../../widgets/pop/common_pop';
 import { AppImageView } from '../../base/app_image_view';
 import { HomeEffectorPresetListView } from './home_effector_preset_list_view';
-import { BarSaveButton, plainButton, PresetBarFrame, PresetTitle } from './preset_bar_parts';
+import {
+  BarSaveButton,
+  plainButton,
+  PresetBarFrame,
+  PresetTitle,
+  useFocusBackWhenClosed,
+} from './preset_bar_parts';
 import { saveWhenLinked } from './save_preset_dialog';
 
 /** What a bar shows of the current preset; the bar redraws only when that changes. */
@@ -43,9 +49,11 @@ export function PresetNameBar({ form, onPicked, onSaved }: PresetNameBarProps) {
   const s = S.current;
   const { tag, name, index } = useCurrentPresetTitle();
   const anchorRef = useRef<HTMLDivElement>(null);
+  const listButton = useRef<HTMLButtonElement>(null);
   const opening = useRef(false);
   // The chevron: a quarter turn while the list is open.
   const [open, setOpen] = useState(false);
+  useFocusBackWhenClosed(open, listButton);
   const presetAnchor = useHelpAnchor(GlobalKeys.keyEffectPreset);
   const saveAnchor = useHelpAnchor(GlobalKeys.keyEffectSave);
 
@@ -76,6 +84,7 @@ export function PresetNameBar({ form, onPicked, onSaved }: PresetNameBarProps) {
   return (
     <PresetBarFrame frameRef={anchorRef} rowRef={presetAnchor} testId="preset-bar">
       <button
+        ref={listButton}
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}

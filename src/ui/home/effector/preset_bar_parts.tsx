@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import { h, w } from '../../../ext/num_ext';
 import type { HelpAnchor } from '../../../res/global_keys';
 import { AppImages } from '../../../res/images';
@@ -16,6 +16,18 @@ export const plainButton: CSSProperties = {
 };
 
 const textColor = 0xff404557;
+
+/**
+ * Hands the focus back to the control that opened a slot list once the list has closed (a pick, Escape or a tap
+ * beside it): the list took the focus with it, and a keyboard user goes on from that control.
+ */
+export function useFocusBackWhenClosed(open: boolean, opener: RefObject<HTMLElement | null>): void {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !open) opener.current?.focus({ preventScroll: true });
+    wasOpen.current = open;
+  }, [open, opener]);
+}
 
 /** The bars are 50 high; a cap picture is half as wide as it is high. */
 const CAP_WIDTH = h(25);

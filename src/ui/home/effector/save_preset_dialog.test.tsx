@@ -90,6 +90,58 @@ describe('save preset dialog', () => {
     expect(nameBox().value).toBe('12345678901234567890');
   });
 
+  it('a proposed name longer than 20 characters is cut to 20 by the first deletion, not kept whole', async () => {
+    await open({ name: 'Vintage Rhythm Lead 2024' });
+    type('Vintage Rhythm Lead 202');
+    expect(nameBox().value).toBe('Vintage Rhythm Lead ');
+  });
+
+  it.each([
+    { what: 'a refused character', typed: 'Warm Jaézz', caret: 8, kept: 'Warm Jazz', at: 7 },
+    {
+      what: 'a 21st character',
+      typed: '1234567890X1234567890',
+      caret: 11,
+      kept: '12345678901234567890',
+      at: 10,
+    },
+    { what: 'an allowed character', typed: 'Warm JaXzz', caret: 8, kept: 'Warm JaXzz', at: 8 },
+  ])(
+    '$what typed inside the name leaves the caret where the typing was',
+    async ({ typed, caret, kept, at }) => {
+      await open({ name: kept === 'Warm JaXzz' ? 'Warm Jazz' : kept });
+      const box = nameBox();
+      act(() => box.focus());
+      // The browser's edit: the new text with the caret behind what was typed, then the input event.
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(box, typed);
+      box.setSelectionRange(caret, caret);
+      act(() => void fireEvent.input(box));
+      await act(async () => {});
+      expect([box.value, box.selectionStart, box.selectionEnd]).toEqual([kept, at, at]);
+    },
+  );
+
+  it('takes the focus when it opens, so that Escape closes it at once', async () => {
+    const dialogResult = await open();
+    expect(document.activeElement).toBe(dialog());
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    await advance(500);
+    expect(dialogResult.result()).toBe(false);
+  });
+
+  it('a slot picked from the keyboard gives the focus back to the location row', async () => {
+    await open();
+    act(() => locationRow().focus());
+    act(() => void fireEvent.click(locationRow()));
+    await advance(100);
+    const option = screen.getByRole('option', { name: '1B PRESET' });
+    act(() => void fireEvent.keyDown(option, { key: 'Enter' }));
+    await advance(500);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(document.activeElement).toBe(locationRow());
+    expect(locationRow().getAttribute('aria-label')).toBe('Location 1B PRESET');
+  });
+
   it('an empty name shows "Enter a name" and the dialog stays; the clear button empties the field', async () => {
     const toast = vi.spyOn(ToastUtil, 'show');
     const dialogResult = await open();

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { h, w } from '../../../ext/num_ext';
 import { S } from '../../../generated/l10n';
 import { BleManager } from '../../../manager/ble_manager';
@@ -7,14 +7,15 @@ import { argbToCss, withOpacity } from '../../../res/colors';
 import { AppImages } from '../../../res/images';
 import { TextSize } from '../../../res/styles';
 import { DIALOG_BARRIER, showAppDialog } from '../../../util/dialog_util';
-import { applyNameInput } from '../../../util/name_filter';
+import { applyNameInput, nameInputCaret } from '../../../util/name_filter';
+import { useFilteredInput } from '../../../util/filtered_input';
 import { ToastUtil } from '../../../util/toast_util';
 import { showPop } from '../../../widgets/pop/common_pop';
 import { AppText } from '../../../widgets/text/texts';
 import { AppImageView } from '../../base/app_image_view';
 import { useRoute } from '../../route_context';
 import { HomeEffectorPresetListView } from './home_effector_preset_list_view';
-import { plainButton, PresetTitle } from './preset_bar_parts';
+import { plainButton, PresetTitle, useFocusBackWhenClosed } from './preset_bar_parts';
 import { ControlLabels } from '../../../res/control_labels';
 
 /** A preset name holds at most this many characters (after the allow-list filter). */
@@ -49,6 +50,12 @@ export function PresetNameField({
   style?: CSSProperties;
 }) {
   const [editing, setEditing] = useState(false);
+  const filtered = useFilteredInput(
+    value,
+    onChange,
+    (previous, typed) => applyNameInput(previous, typed, PRESET_NAME_LIMIT),
+    nameInputCaret,
+  );
   return (
     <div
       style={{
@@ -73,7 +80,7 @@ export function PresetNameField({
         enterKeyHint="done"
         onFocus={() => setEditing(true)}
         onBlur={() => setEditing(false)}
-        onChange={(e) => onChange(applyNameInput(value, e.target.value, PRESET_NAME_LIMIT))}
+        {...filtered}
         style={{
           flex: 1,
           minWidth: 0,
@@ -122,6 +129,7 @@ export function PresetSlotRow({
   const rowRef = useRef<HTMLButtonElement>(null);
   const opening = useRef(false);
   const [open, setOpen] = useState(false);
+  useFocusBackWhenClosed(open, rowRef);
   const preset = GlobalManager.instance.model?.presets[slot];
   const value = `${preset?.tag ?? ''} ${preset?.name ?? ''}`;
 
@@ -216,7 +224,8 @@ export function DialogButtonBar({
 
 /**
  * The white card of the dialog, centred over its barrier; the layer scrolls when the keyboard leaves too little
- * room. Taps on the card stay with it; Escape closes the dialog like Cancel.
+ * room. Taps on the card stay with it; Escape closes the dialog like Cancel. The card takes the focus when it
+ * opens, so that Escape reaches it from the first key on.
  */
 export function DialogCard({
   label,
@@ -227,6 +236,11 @@ export function DialogCard({
   onEscape: () => void;
   children: ReactNode;
 }) {
+  const cardRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const card = cardRef.current;
+    if (card && !card.contains(document.activeElement)) card.focus({ preventScroll: true });
+  }, []);
   return (
     <div
       style={{
@@ -237,15 +251,18 @@ export function DialogCard({
       }}
     >
       <div
+        ref={cardRef}
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
         onKeyDown={(e) => {
           if (e.key === 'Escape') onEscape();
         }}
         style={{
           pointerEvents: 'auto',
+          outline: 'none',
           margin: 'auto',
           flex: 'none',
           width: w(345),
