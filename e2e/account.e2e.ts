@@ -1,5 +1,6 @@
 import { describe, inject } from 'vitest';
 import type { Page } from 'playwright-core';
+import { controlLabelTables } from '../src/res/control_labels';
 import { expect, test, type AppPage } from './kit';
 
 // The account screens through their own controls against the stand-in cloud, from the start page's settings button.
@@ -333,7 +334,7 @@ describe('account screens against the stand-in cloud', () => {
         }
       });
     expect(reach).toBe('blocked');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: controlLabelTables.zh_CN.back, exact: true }).click();
     await onTop(page, 'MainAccountPage');
     expect(app.consoleErrors).toEqual([]);
   });

@@ -352,6 +352,8 @@ describe('cloud library', () => {
     const works = page.getByRole('list', { name: 'Works' });
     const row = rowIn(works, name);
     await row.waitFor();
+    // The list's loading dialog gone too: while it fades out, the page below takes no pointer.
+    await onTop(page, 'UserCloudPage');
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
     await page.mouse.down();

@@ -3,8 +3,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { messages as en } from '../src/generated/messages_en';
 import { messages as zh } from '../src/generated/messages_zh_CN';
+import { controlLabelTables } from '../src/res/control_labels';
 
 type Table = typeof en;
+const zhControls = controlLabelTables.zh_CN;
 const t = (table: Table, key: string) => table.lookup(key)!;
 const badgeName = (table: Table, titleKey: string) => `${t(table, 'help')}: ${t(table, titleKey)}`;
 
@@ -194,7 +196,7 @@ describe('help overlay', () => {
     try {
       await page.getByRole('button', { name: t(en, 'accountLanguage') }).click();
       await page.getByText(t(zh, 'settingOutputMode'), { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'help' }).click();
+      await page.getByRole('button', { name: zhControls.help, exact: true }).click();
       const dialog = page.getByRole('dialog', { name: t(zh, 'help') });
       await dialog.getByRole('button', { name: badgeName(zh, 'helpSettingSleepTitle') }).click();
       await page.getByText(`${t(zh, 'helpSettingSleepContent')}`, { exact: true }).waitFor();

@@ -25,6 +25,7 @@ import { BaseLightPage } from '../base/base_light_page';
 import { showActionSheet } from './widgets/action_sheet';
 import { openLegalPage, TextLink } from './widgets/privacy_policy_view';
 import { showRename } from './widgets/rename_sheet';
+import { ControlLabels } from '../../res/control_labels';
 
 /** The version the About row shows. */
 export const APP_VERSION = 'V1.1.1';
@@ -177,7 +178,7 @@ export function MainAccountPage() {
     <HeaderBox>
       <button
         type="button"
-        aria-label="avatar"
+        aria-label={ControlLabels.current.avatar}
         onClick={() => void showCamera()}
         style={{ ...plainButton, position: 'relative', flex: 'none' }}
       >

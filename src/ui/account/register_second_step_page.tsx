@@ -15,6 +15,7 @@ import { AccountField, PasswordField } from './widgets/account_field';
 import { FormFields } from './widgets/account_form';
 import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
+import { ControlLabels } from '../../res/control_labels';
 
 function AvatarChoice({ img, chosen, onChoose }: { img: '0' | '1'; chosen: boolean; onChoose: () => void }) {
   return (
@@ -22,7 +23,7 @@ function AvatarChoice({ img, chosen, onChoose }: { img: '0' | '1'; chosen: boole
       type="button"
       role="radio"
       aria-checked={chosen}
-      aria-label={`avatar ${Number(img) + 1}`}
+      aria-label={`${ControlLabels.current.avatar} ${Number(img) + 1}`}
       onClick={onChoose}
       style={{
         position: 'relative',

@@ -5,6 +5,7 @@ import { appNavigator } from '../../util/navigator/app_navigator';
 import { AppText } from '../../widgets/text/texts';
 import { useRoute } from '../route_context';
 import { AppBar, IconButton } from './app_bar';
+import { ControlLabels } from '../../res/control_labels';
 
 export interface BaseLightPageProps {
   title: string;
@@ -52,7 +53,10 @@ export function BaseLightPage({
         color={AppColors.appLightBarBg}
         leading={
           showBack ? (
-            <IconButton label="back" onPress={() => (route ? route.pop() : appNavigator.pop())}>
+            <IconButton
+              label={ControlLabels.current.back}
+              onPress={() => (route ? route.pop() : appNavigator.pop())}
+            >
               <RoundedBackArrow />
             </IconButton>
           ) : (

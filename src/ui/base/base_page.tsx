@@ -8,6 +8,7 @@ import { AppText } from '../../widgets/text/texts';
 import { useRoute } from '../route_context';
 import { AppImageView } from './app_image_view';
 import { AppBar, IconButton } from './app_bar';
+import { ControlLabels } from '../../res/control_labels';
 
 export interface BasePageProps {
   title: string;
@@ -48,14 +49,14 @@ export function BasePage({
         <AppBar
           color={appBarColor}
           leading={
-            <IconButton label="back" onPress={back}>
+            <IconButton label={ControlLabels.current.back} onPress={back}>
               <AppImageView image={AppImages.back()} />
             </IconButton>
           }
           title={<AppText data={title} fontSize={TextSize.size20} fontWeight={600} color={0xff404557} />}
           actions={
             actions ?? [
-              <IconButton key="help" label="help" onPress={() => onHelp?.()}>
+              <IconButton key="help" label={ControlLabels.current.help} onPress={() => onHelp?.()}>
                 <AppImageView image={AppImages.help()} />
               </IconButton>,
             ]

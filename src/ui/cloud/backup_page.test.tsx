@@ -232,6 +232,34 @@ describe('backup screen against the simulated amplifier', () => {
     expect(cloudCalls(fakes).at(-1)).toBe('files/backup-1.tone?new');
   });
 
+  it('restores the backup the screen shows when one is recorded between the two confirmations', async () => {
+    vi.setSystemTime(new Date('2024-05-06T12:00:00Z'));
+    const { central, fakes } = rig();
+    const amp = await linkTo(central, 'QJ2ta');
+    const made = `${BACKUP_FILE_URL}?new`;
+    let record!: () => void;
+    // A backup started before the screen opened is still waiting for its record step on a slow network.
+    fakes.http.answer(
+      ok(made),
+      () => new Promise<FakeAnswer>((resolve) => (record = () => resolve(ok('ok')))),
+    );
+    BackupManager.instance.startBackup();
+    await elapse(500);
+    await open(RECORD);
+    expect(dateLine()).toBe(RECORD_DATE);
+
+    fakes.http.answer({ bytes: amp.backupImage() });
+    tap('Restore');
+    await answer('OK');
+    record();
+    await elapse(0);
+    expect(dateLine()).toBe('Back up at：2024-05-06');
+    await answer('OK');
+    await elapse(500);
+    expect(cloudCalls(fakes).at(-1)).toBe('files/backup-1.tone?new');
+    expect(received(amp, 0xdd)).toHaveLength(60);
+  });
+
   it('after a failed record step shows no success and keeps the old date, and a retry is possible', async () => {
     vi.setSystemTime(new Date('2024-05-06T12:00:00Z'));
     const { central, fakes, toasts } = rig();

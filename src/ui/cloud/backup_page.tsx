@@ -112,6 +112,8 @@ export function BackupPage() {
   const [mode, setMode] = useState<Mode>(0);
   const [progress, setProgress] = useState(0);
   const [fileUrl, setFileUrl] = useState('');
+  /** The address as it is now: a backup recorded while the confirmations are open replaces the one tapped on. */
+  const fileUrlNow = useRef('');
   const [backupDate, setBackupDate] = useState('');
   const alive = useRef(false);
   const asked = useRef(false);
@@ -129,7 +131,8 @@ export function BackupPage() {
     if (date === '') return;
     setHasBackup(true);
     setBackupDate(date);
-    setFileUrl(record.peFileUrl ?? '');
+    fileUrlNow.current = record.peFileUrl ?? '';
+    setFileUrl(fileUrlNow.current);
   };
 
   useEffect(() => {
@@ -167,7 +170,10 @@ export function BackupPage() {
           setHasBackup(true);
           // A restore from here on must fetch the backup just made.
           const recorded = BackupManager.instance.recordedFileUrl;
-          if (recorded) setFileUrl(recorded);
+          if (recorded) {
+            fileUrlNow.current = recorded;
+            setFileUrl(recorded);
+          }
         }
         return;
       case 'BackupFailed':
@@ -193,7 +199,7 @@ export function BackupPage() {
     const s = S.current;
     if (!(await showConfirmDialog({ title: s.confirmRestore, content: s.confirmRestoreInfo1 }))) return;
     if (!(await showConfirmDialog({ title: s.confirmRestore, content: s.confirmRestoreInfo2 }))) return;
-    void BackupManager.instance.startRestore(fileUrl);
+    void BackupManager.instance.startRestore(fileUrlNow.current);
   };
 
   const s = S.current;

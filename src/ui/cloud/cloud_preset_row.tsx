@@ -9,6 +9,7 @@ import { plainButton } from '../../widgets/plain_button';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { formatUploadDate } from './upload_date';
+import { ControlLabels } from '../../res/control_labels';
 
 /** The grey of the cloud screens, their rows and their unselected controls. */
 export const CLOUD_GREY = 0xfff0f0f3;
@@ -71,7 +72,7 @@ export function CloudPresetRow({
       {audition && (
         <button
           type="button"
-          aria-label="audition"
+          aria-label={ControlLabels.current.audition}
           aria-pressed={audition.active}
           onClick={audition.onTap}
           style={{
@@ -147,7 +148,7 @@ export function CloudPresetRow({
       >
         <button
           type="button"
-          aria-label="download"
+          aria-label={ControlLabels.current.download}
           onClick={onDownload}
           style={{ ...plainButton, display: 'flex' }}
         >

@@ -32,6 +32,7 @@ import {
 
 import { showDownloadDialog } from './download_dialog';
 import { useAudition } from './use_audition';
+import { ControlLabels } from '../../res/control_labels';
 
 /** The device filter's entries: fixed texts, the same in both languages. */
 export const DEVICE_NAMES: readonly string[] = ['All', 'XW4ta', 'Corvel 1ta', 'Corvel 2ta', 'Corvel 4ta'];
@@ -67,7 +68,7 @@ export function CloudDeviceListView({
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div
         role="menu"
-        aria-label="device"
+        aria-label={ControlLabels.current.device}
         style={{
           background: '#FFFFFF',
           borderRadius: 10,
@@ -282,7 +283,7 @@ export function CloudsPage() {
           <button
             type="button"
             aria-haspopup="menu"
-            aria-label={`device ${DEVICE_NAMES[q.selectedDeviceIndex]}`}
+            aria-label={`${ControlLabels.current.device} ${DEVICE_NAMES[q.selectedDeviceIndex]}`}
             onClick={openFilter}
             style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 4, height: 48 }}
           >
@@ -308,7 +309,7 @@ export function CloudsPage() {
         </div>,
         <IconButton
           key="sort"
-          label={q.order === 0 ? 'sort descending' : 'sort ascending'}
+          label={q.order === 0 ? ControlLabels.current.sortDescending : ControlLabels.current.sortAscending}
           onPress={() => reload({ order: latest.current.order === 0 ? 1 : 0 })}
         >
           <AppImageView image={AppImages.cloudsSortIcon(q.order === 0)} />
@@ -317,7 +318,7 @@ export function CloudsPage() {
     >
       <div
         role="tablist"
-        aria-label="classes"
+        aria-label={ControlLabels.current.classes}
         style={{
           flex: 'none',
           display: 'flex',

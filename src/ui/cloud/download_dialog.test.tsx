@@ -98,7 +98,7 @@ describe('details', () => {
     LanguageManager.instance.currentLanguageIndex = 1;
     await open(item({ pe_cid: 11, pe_preview: '1,2,3_1,0,1' }));
     expect(details()!.textContent).toContain('类1');
-    expect(tiles()).toEqual(['过载 on', '音箱 off']);
+    expect(tiles()).toEqual(['过载 开', '音箱 关']);
   });
 
   it('a class id the cache does not know leaves the class line empty', async () => {

@@ -24,6 +24,7 @@ import { CircleAvatar, CLOUD_TEXT } from './cloud_preset_row';
 
 import { parsePresetPreview } from './preset_preview';
 import { formatUploadDate } from './upload_date';
+import { ControlLabels } from '../../res/control_labels';
 
 const TILE = 70;
 const DARK = withOpacity(CLOUD_TEXT, 0.3);
@@ -50,7 +51,7 @@ export function fxItemView(modules: readonly FxModel[], index: number, on: boole
     <div
       key={index}
       role="img"
-      aria-label={`${module.name} ${on ? 'on' : 'off'}`}
+      aria-label={`${module.name} ${on ? ControlLabels.current.on : ControlLabels.current.off}`}
       data-on={on}
       style={{
         position: 'relative',
@@ -93,7 +94,7 @@ function PreviewStrip({ preview }: { preview: string | undefined }) {
   }, [preview]);
   return (
     <div
-      aria-label="preview"
+      aria-label={ControlLabels.current.preview}
       style={{
         flex: 'none',
         height: h(84),
@@ -221,7 +222,7 @@ export function DownloadDialog({ item }: { item: CloudPresetList }) {
           </button>
           <button
             type="button"
-            aria-label="download"
+            aria-label={ControlLabels.current.download}
             onClick={() => void download()}
             style={{
               ...plainButton,

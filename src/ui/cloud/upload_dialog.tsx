@@ -20,6 +20,7 @@ import { AppImageView } from '../base/app_image_view';
 import { useRoute } from '../route_context';
 import { currentDeviceCode } from './cloud_audition';
 import { plainButton, plainInput } from '../../widgets/plain_button';
+import { ControlLabels } from '../../res/control_labels';
 
 /** Most characters of an uploaded preset's name. */
 export const UPLOAD_NAME_LIMIT = 20;
@@ -62,7 +63,7 @@ function PresetClassList({
   return (
     <div
       role="listbox"
-      aria-label="class"
+      aria-label={ControlLabels.current.presetClass}
       style={{
         background: FIELD_GREY,
         borderRadius: 10,
@@ -289,7 +290,7 @@ export function UploadDialog() {
           ref={classRow}
           type="button"
           aria-haspopup="listbox"
-          aria-label={`class ${chosenClass ? (LanguageUtil.getPresetClass(chosenClass) ?? '') : ''}`}
+          aria-label={`${ControlLabels.current.presetClass} ${chosenClass ? (LanguageUtil.getPresetClass(chosenClass) ?? '') : ''}`}
           // A press must not take the focus from a field first: the tap closes the keyboard before it opens the list.
           onMouseDown={(e) => e.preventDefault()}
           onClick={openClassList}

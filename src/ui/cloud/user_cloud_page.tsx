@@ -28,6 +28,7 @@ import {
 } from './cloud_preset_row';
 
 import { showDownloadDialog } from './download_dialog';
+import { ControlLabels } from '../../res/control_labels';
 
 /** The lists wait this long before each request. */
 export const USER_LIST_DELAY_MS = 300;
@@ -86,7 +87,7 @@ function UserRow({
       action={
         <button
           type="button"
-          aria-label="delete"
+          aria-label={ControlLabels.current.deletePreset}
           onClick={() => void confirmDelete()}
           style={{
             ...plainButton,

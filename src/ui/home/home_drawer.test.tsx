@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleDataParse } from '../../ble/ble_data_parse';
 import { BleCubit } from '../../bloc/ble/ble_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { BleManager } from '../../manager/ble_manager';
@@ -92,6 +93,28 @@ describe('drawer rows', () => {
       if (action === 'tools') expect(BleManager.instance.isPressEnterTools).toBe(true);
     },
   );
+
+  it('Tools counts as entered from the tap: a device starting its drum meanwhile pushes no second screen', async () => {
+    linkDevice();
+    const screens = spyScreens();
+    const devicePush = vi.spyOn(NavigatorUtil, 'pushToolsPage').mockResolvedValue(undefined);
+    showOnNavigator(() => <HomeDrawer />);
+    act(() => fireEvent.click(row('Tools')));
+    BleDataParse.instance.jumpToSwitchDrum([1]);
+    await advance(0);
+    expect(screens.tools).toHaveBeenCalledTimes(1);
+    expect(devicePush).not.toHaveBeenCalled();
+  });
+
+  it('a tools screen that fails to open leaves the device free to open it', async () => {
+    linkDevice();
+    spyScreens().tools.mockRejectedValue(new Error('chunk not loaded'));
+    showOnNavigator(() => <HomeDrawer />);
+    act(() => fireEvent.click(row('Tools')));
+    await advance(0);
+    expect(BleManager.instance.isEnterTools).toBe(false);
+    expect(BleManager.instance.isPressEnterTools).toBe(false);
+  });
 
   it.each([
     { login: true, linked: false, grey: true, idle: 'true' },

@@ -39,10 +39,21 @@ function reloadPresetClasses(): void {
   );
 }
 
-/** The tools screen opened by the user (not by the device starting a tool). */
+/**
+ * The tools screen opened by the user (not by the device starting a tool). It counts as entered from the tap on,
+ * as on the device's own paths: while its code loads, a device starting a tool must not push a second one, and a
+ * tap while the device's screen is on its way opens nothing more.
+ */
 function openTools(): void {
-  BleManager.instance.isPressEnterTools = true;
-  void NavigatorUtil.toToolsPage();
+  const ble = BleManager.instance;
+  if (ble.isEnterTools) return;
+  ble.isEnterTools = true;
+  ble.isPressEnterTools = true;
+  NavigatorUtil.toToolsPage().catch((error: unknown) => {
+    ble.isEnterTools = false;
+    ble.isPressEnterTools = false;
+    logger.warn('drawer: the tools screen did not open', error);
+  });
 }
 
 function DrawerRow({

@@ -8,6 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { ControlLabels } from '../../res/control_labels';
 
 /** How far a finger must move, in pixels, before the carousel takes it for a swipe rather than a tap. */
 export const SWIPE_SLOP_PX = 8;
@@ -201,7 +202,7 @@ export function SeriesCarousel({
     <div>
       <div
         role="region"
-        aria-roledescription="carousel"
+        aria-roledescription={ControlLabels.current.carousel}
         aria-label={labels[page]}
         tabIndex={0}
         onKeyDown={onKeyDown}
@@ -235,7 +236,7 @@ export function SeriesCarousel({
             <div
               key={i}
               role="group"
-              aria-roledescription="slide"
+              aria-roledescription={ControlLabels.current.slide}
               aria-label={label}
               aria-hidden={i !== page || undefined}
               inert={i !== page || undefined}

@@ -13,6 +13,7 @@ import { showBottomSheet } from '../../widgets/picker/bottom_sheet';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { useRoute } from '../route_context';
+import { ControlLabels } from '../../res/control_labels';
 
 /** A Bluetooth name may hold 17 characters, the model's prefix included. */
 export const BLE_NAME_LIMIT = 17;
@@ -127,7 +128,7 @@ function RenameSheet() {
         {editing && text !== '' && (
           <button
             type="button"
-            aria-label="clear"
+            aria-label={ControlLabels.current.clear}
             // Keeps the focus in the field, so the field stays in its editing state.
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => setText('')}

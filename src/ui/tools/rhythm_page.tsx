@@ -19,6 +19,7 @@ import {
   TOOLS_TEXT,
   type AnchorMark,
 } from './tools_widgets';
+import { ControlLabels } from '../../res/control_labels';
 
 /** The rings reach 1.28 times the disc area's radius: the canvas reaches that far past the area. */
 const BEAT_OVERFLOW = 0.15;
@@ -209,14 +210,22 @@ export function RhythmPageView({
           justifyContent: 'space-evenly',
         }}
       >
-        <ToolsButton label="Tempo down" disabled={!page.canStepDown} onPress={() => page.stepTempo(-1)}>
+        <ToolsButton
+          label={ControlLabels.current.tempoDown}
+          disabled={!page.canStepDown}
+          onPress={() => page.stepTempo(-1)}
+        >
           <AppImageView image={arrow(AppImages.toolsback)} />
         </ToolsButton>
         <div ref={tempoMark} style={{ position: 'relative', width: w(200), height: w(200), flex: 'none' }}>
           <BeatDisplay page={page} surface={surface} />
           <TapDisc page={page} />
         </div>
-        <ToolsButton label="Tempo up" disabled={!page.canStepUp} onPress={() => page.stepTempo(1)}>
+        <ToolsButton
+          label={ControlLabels.current.tempoUp}
+          disabled={!page.canStepUp}
+          onPress={() => page.stepTempo(1)}
+        >
           <AppImageView image={arrow(AppImages.toolsnext)} />
         </ToolsButton>
       </div>
@@ -240,7 +249,7 @@ export function RhythmPageView({
       <div style={{ flex: 'none', height: h(20) }} />
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
         <ToolsButton
-          label="Play"
+          label={ControlLabels.current.play}
           pressed={page.playing}
           onTouchDown
           onPress={() => page.play()}

@@ -30,6 +30,7 @@ import {
   type AnchorMark,
 } from './tools_widgets';
 import { useStartAndLeave } from './use_start_and_leave';
+import { ControlLabels } from '../../res/control_labels';
 
 interface LooperView {
   elapsed: number;
@@ -187,26 +188,26 @@ export function ToolsLooperPage() {
       <div style={{ flex: 'none', height: h(27) }} />
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${w(15)}`, gap: w(15) }}>
         <ToolsLooperButton
-          label="Record"
+          label={ControlLabels.current.record}
           mark={recordMark}
           onTap={tapOf(rules.record)}
           image={AppImages.toolsLooperRecordImage(rules.record.lit)}
         />
         <ToolsLooperButton
-          label="Play"
+          label={ControlLabels.current.play}
           mark={playMark}
           onTap={tapOf(rules.play)}
           image={AppImages.toolsLooperPlayImage(rules.play.lit)}
         />
         <ToolsLooperButton
-          label="Stop"
+          label={ControlLabels.current.stop}
           mark={stopMark}
           onTap={tapOf(rules.stop)}
           image={AppImages.toolsLooperStopImage(rules.stop.lit)}
         />
         <div style={{ flex: 1 }} />
         <ToolsLooperButton
-          label="Delete"
+          label={ControlLabels.current.deleteRecording}
           mark={deleteMark}
           onTap={tapOf(rules.delete)}
           image={AppImages.toolsLooperdeleteImage}

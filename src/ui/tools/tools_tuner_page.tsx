@@ -15,6 +15,7 @@ import { CanvasSurface, PainterCanvas } from './painter_canvas';
 import { ToolsTunerPainter } from './tools_tuner_painter';
 import { raisedBox, ToolsBarBackground, ToolsButton, TOOLS_PAGE_STYLE, TOOLS_TEXT } from './tools_widgets';
 import { useStartAndLeave } from './use_start_and_leave';
+import { ControlLabels } from '../../res/control_labels';
 
 /** The reference pitch is 435 Hz plus this offset. */
 export const TUNE_HZ_BASE = 435;
@@ -135,7 +136,7 @@ export function ToolsTunerPage() {
         >
           <ToolsBarBackground />
           <ToolsButton
-            label="Lower reference pitch"
+            label={ControlLabels.current.lowerReferencePitch}
             disabled={!canLower}
             onPress={() => stepHz(-1)}
             style={{ position: 'relative', flex: 'none', width: w(40), height: w(40) }}
@@ -153,7 +154,7 @@ export function ToolsTunerPage() {
             <AppText data="   Hz" fontSize={sp(16)} color={TOOLS_TEXT} />
           </div>
           <ToolsButton
-            label="Raise reference pitch"
+            label={ControlLabels.current.raiseReferencePitch}
             disabled={!canRaise}
             onPress={() => stepHz(1)}
             style={{ position: 'relative', flex: 'none', width: w(40), height: w(40) }}

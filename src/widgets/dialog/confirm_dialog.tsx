@@ -14,10 +14,14 @@ const half = {
   justifyContent: 'center',
   background: '#FFFFFF',
   cursor: 'pointer',
+  border: 'none',
+  borderRadius: 0,
+  padding: 0,
+  margin: 0,
 } as const;
 
 /**
- * The two-button question. Cancel closes it with false; confirm closes it with true and only then
+ * The two-button question. Cancel (or Escape) closes it with false; confirm closes it with true and only then
  * runs `onConfirm`, so a dialog that `onConfirm` opens lands on the page below.
  */
 export function ConfirmDialog({ title, content, onConfirm, confirmText }: ConfirmOptions) {
@@ -29,6 +33,9 @@ export function ConfirmDialog({ title, content, onConfirm, confirmText }: Confir
         aria-label={title}
         data-testid="confirm-dialog"
         onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') route?.pop(false);
+        }}
         style={{
           pointerEvents: 'auto',
           width: w(345),
@@ -66,18 +73,18 @@ export function ConfirmDialog({ title, content, onConfirm, confirmText }: Confir
               background: '#EEEEEE',
             }}
           >
-            <div style={half} role="button" data-testid="confirm-cancel" onClick={() => route?.pop(false)}>
+            <button type="button" style={half} data-testid="confirm-cancel" onClick={() => route?.pop(false)}>
               <AppText
                 data={S.current.cancel}
                 fontSize={TextSize.size18}
                 fontWeight={600}
                 color={0xff999999}
               />
-            </div>
+            </button>
             <div style={{ width: w(1) }} />
-            <div
+            <button
+              type="button"
               style={half}
-              role="button"
               data-testid="confirm-ok"
               onClick={() => {
                 route?.pop(true);
@@ -90,7 +97,7 @@ export function ConfirmDialog({ title, content, onConfirm, confirmText }: Confir
                 fontWeight={600}
                 color={0xff333333}
               />
-            </div>
+            </button>
           </div>
         </div>
       </div>

@@ -9,6 +9,7 @@ import { HelpConfig } from '../../ui/help/help_config';
 import { useRoute } from '../../ui/route_context';
 import { showAppDialog } from '../../util/dialog_util';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
+import { ControlLabels } from '../../res/control_labels';
 
 /** The toolkit's usual dialog backdrop: black at 54 %. */
 const HELP_BARRIER = 0x8a000000;
@@ -80,7 +81,7 @@ export function HelpDialog({ infos }: { infos: readonly HelpPositionInfo[] }) {
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={ControlLabels.current.close}
         autoFocus
         onClick={() => route?.pop()}
         style={{

@@ -1,6 +1,7 @@
 import { AppImages } from '../../res/images';
 import { AppImageView } from '../../ui/base/app_image_view';
 import { plainButton } from '../plain_button';
+import { ControlLabels } from '../../res/control_labels';
 
 /**
  * The control at the end of a text field being edited that empties it. A press keeps the focus in the field, so
@@ -10,7 +11,7 @@ export function FieldClearButton({ onClear }: { onClear: () => void }) {
   return (
     <button
       type="button"
-      aria-label="clear"
+      aria-label={ControlLabels.current.clear}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onClear}
       style={{ ...plainButton, flex: 'none', display: 'flex' }}

@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n';
 import { AppColors, argbToCss } from '../../../res/colors';
 import { ClearMark, EyeMark } from './account_icons';
 import { digitsOnly } from './phone_filter';
+import { ControlLabels } from '../../../res/control_labels';
 
 export type AccountFieldKind = 'text' | 'email' | 'phone' | 'password';
 
@@ -123,12 +124,16 @@ export function AccountField({
         }}
       />
       {value !== '' && (
-        <FieldButton label="clear" onPress={() => onChange('')}>
+        <FieldButton label={ControlLabels.current.clear} onPress={() => onChange('')}>
           <ClearMark />
         </FieldButton>
       )}
       {password && value !== '' && (
-        <FieldButton label="show password" pressed={shown} onPress={() => setShown((s) => !s)}>
+        <FieldButton
+          label={ControlLabels.current.showPassword}
+          pressed={shown}
+          onPress={() => setShown((s) => !s)}
+        >
           <EyeMark open={shown} />
         </FieldButton>
       )}

@@ -11,6 +11,7 @@ import { useRoute } from '../../route_context';
 import { CloseMark } from './account_icons';
 import { showEmailOrPhone } from './email_or_phone_sheet';
 import { PrivacyPolicyView } from './privacy_policy_view';
+import { ControlLabels } from '../../../res/control_labels';
 
 /** The column of a form's fields, 40 in from each side. */
 export function FormFields({ children }: { children: ReactNode }) {
@@ -62,7 +63,7 @@ export function CloseAction() {
   const route = useRoute();
   return (
     <span style={{ display: 'flex', marginRight: w(10) }}>
-      <IconButton label="close" onPress={() => route?.pop()}>
+      <IconButton label={ControlLabels.current.close} onPress={() => route?.pop()}>
         <CloseMark />
       </IconButton>
     </span>

@@ -10,6 +10,7 @@ import { showBottomSheet } from '../../../widgets/picker/bottom_sheet';
 import { AppText } from '../../../widgets/text/texts';
 import { AppImageView } from '../../base/app_image_view';
 import { useRoute } from '../../route_context';
+import { ControlLabels } from '../../../res/control_labels';
 
 /** The most characters a nickname field takes; longer input is cut. */
 export const NICKNAME_LIMIT = 20;
@@ -100,7 +101,7 @@ function RenameSheet({ initial, onSave }: { initial: string; onSave: (name: stri
         {text !== '' && (
           <button
             type="button"
-            aria-label="clear"
+            aria-label={ControlLabels.current.clear}
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => setText('')}
             style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}

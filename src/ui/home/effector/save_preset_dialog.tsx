@@ -16,6 +16,7 @@ import { AppImageView } from '../../base/app_image_view';
 import { useRoute } from '../../route_context';
 import { HomeEffectorPresetListView } from './home_effector_preset_list_view';
 import { plainButton, PresetTitle, useFocusBackWhenClosed } from './preset_bar_parts';
+import { ControlLabels } from '../../../res/control_labels';
 
 /** A preset name holds at most this many characters (after the allow-list filter). */
 export const PRESET_NAME_LIMIT = 20;
@@ -96,7 +97,7 @@ export function PresetNameField({
       {editing && value !== '' && (
         <button
           type="button"
-          aria-label="clear"
+          aria-label={ControlLabels.current.clear}
           // Keeps the focus in the field, so that it stays in its editing state.
           onPointerDown={(e) => e.preventDefault()}
           onClick={() => onChange('')}
