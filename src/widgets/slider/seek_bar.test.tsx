@@ -224,34 +224,34 @@ describe('horizontal sliders', () => {
   });
 });
 
+/** A fader over -30..6 dB, as the mixer builds it. */
+function Fader({ value, onChanged }: { value: number; onChanged: (v: number) => void }) {
+  const painter = new FaderSeekBarPainter({
+    trackColor: 0xffeeeeee,
+    zeroLineColor: 0xff999999,
+    textColor: 0xff999999,
+    progressColors: colors,
+    value,
+    min: -30,
+    max: 6,
+    zeroValue: 0,
+    margin: 15,
+  });
+  return (
+    <SeekBarSurface
+      orientation="vertical"
+      value={value}
+      min={-30}
+      max={6}
+      onChanged={onChanged}
+      painter={painter}
+      keyboardStep={0.5}
+      label="Master"
+    />
+  );
+}
 describe('fader', () => {
   afterEach(cleanup);
-
-  function Fader({ value, onChanged }: { value: number; onChanged: (v: number) => void }) {
-    const painter = new FaderSeekBarPainter({
-      trackColor: 0xffeeeeee,
-      zeroLineColor: 0xff999999,
-      textColor: 0xff999999,
-      progressColors: colors,
-      value,
-      min: -30,
-      max: 6,
-      zeroValue: 0,
-      margin: 15,
-    });
-    return (
-      <SeekBarSurface
-        orientation="vertical"
-        value={value}
-        min={-30}
-        max={6}
-        onChanged={onChanged}
-        painter={painter}
-        keyboardStep={0.5}
-        label="Master"
-      />
-    );
-  }
 
   it.each([
     { y: 0, reported: 6 },
@@ -334,33 +334,14 @@ describe('still track', () => {
     recordingCanvases();
     const texts: string[] = [];
     const fillText = vi.fn((t: string) => texts.push(t));
-    const ctx = HTMLCanvasElement.prototype.getContext.call(document.createElement('canvas'), '2d') as unknown as {
+    const ctx = HTMLCanvasElement.prototype.getContext.call(
+      document.createElement('canvas'),
+      '2d',
+    ) as unknown as {
       fillText: unknown;
     };
     ctx.fillText = fillText;
-    const fader = (value: number) => (
-      <SeekBarSurface
-        orientation="vertical"
-        value={value}
-        min={-30}
-        max={6}
-        keyboardStep={0.5}
-        label="Master"
-        painter={
-          new FaderSeekBarPainter({
-            trackColor: 0xffeeeeee,
-            zeroLineColor: 0xff999999,
-            textColor: 0xff999999,
-            progressColors: colors,
-            value,
-            min: -30,
-            max: 6,
-            zeroValue: 0,
-            margin: 15,
-          })
-        }
-      />
-    );
+    const fader = (value: number) => <Fader value={value} onChanged={() => {}} />;
     const { rerender } = render(fader(0));
     for (const value of [1, 2, 3]) rerender(fader(value));
     expect(texts).toEqual(['0', '6', '-30']);
