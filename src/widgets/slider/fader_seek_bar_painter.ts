@@ -10,8 +10,10 @@ import {
   greyAt,
   outerGlow,
   sameItems,
+  thumbBox,
   TRACK_THICKNESS,
   type LayeredSeekBarPainter,
+  type PaintBox,
   type SeekBarPainterLike,
 } from './seek_bar_paint';
 
@@ -85,6 +87,11 @@ export class FaderSeekBarPainter implements LayeredSeekBarPainter {
       a.margin === b.margin &&
       sameItems(a.trackImages, b.trackImages)
     );
+  }
+
+  movingBox(width: number, height: number): PaintBox {
+    const { x, y } = this.thumbCentre(width, height);
+    return thumbBox(x, y);
   }
 
   /** Where the thumb's centre stands for the value. */

@@ -11,8 +11,10 @@ import {
   greyAt,
   outerGlow,
   sameItems,
+  thumbBox,
   TRACK_THICKNESS,
   type LayeredSeekBarPainter,
+  type PaintBox,
   type SeekBarPainterLike,
 } from './seek_bar_paint';
 import { SeekBarSurface } from './seek_bar_surface';
@@ -114,6 +116,11 @@ class SeekBarPainter implements LayeredSeekBarPainter {
     // Both gradients span the whole view: a short fill shows only the start of its gradient.
     const end = m + (width - 2 * m) * f;
     fillBar(ctx, m, top, end, bottom, gradient(ctx, this.progressColors, 0, 0, width, 0));
+  }
+
+  movingBox(width: number, height: number): PaintBox {
+    const f = fractionOf(this.value, this.min, this.max);
+    return thumbBox(this.margin + (width - 2 * this.margin) * f, height / 2);
   }
 
   private drawSeekBarCircle(ctx: CanvasRenderingContext2D, width: number, height: number, f: number): void {

@@ -17,6 +17,40 @@ export interface LayeredSeekBarPainter extends SeekBarPainterLike {
   paintOver?(ctx: CanvasRenderingContext2D, width: number, height: number): void;
   /** Whether the other painter draws the same still parts as this one at one size. */
   sameStill(other: SeekBarPainterLike): boolean;
+  /**
+   * The box around the moving part's end (the thumb with its shades, and the fill's end under it), in the view's
+   * logical pixels. The pictures at two values differ only within the smallest box that holds both values' boxes,
+   * so that a step repaints that much. Absent: every step repaints the whole canvas.
+   */
+  movingBox?(width: number, height: number): PaintBox;
+}
+
+export interface PaintBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * How far a thumb's picture reaches from its centre: the rim's radius of 14, its shade cast up to 6 aside and
+ * blurred by 6 (about 9 more), its glows, with room to spare.
+ */
+const THUMB_REACH = 40;
+
+/** The box a thumb centred at (cx, cy) paints within, with its shade and glows. */
+export function thumbBox(cx: number, cy: number): PaintBox {
+  return { left: cx - THUMB_REACH, top: cy - THUMB_REACH, right: cx + THUMB_REACH, bottom: cy + THUMB_REACH };
+}
+
+/** The smallest box holding both. */
+export function hullOf(a: PaintBox, b: PaintBox): PaintBox {
+  return {
+    left: Math.min(a.left, b.left),
+    top: Math.min(a.top, b.top),
+    right: Math.max(a.right, b.right),
+    bottom: Math.max(a.bottom, b.bottom),
+  };
 }
 
 export function isLayered(painter: SeekBarPainterLike): painter is LayeredSeekBarPainter {

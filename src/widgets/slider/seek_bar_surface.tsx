@@ -9,7 +9,13 @@ import {
 } from 'react';
 import { clearedContext } from '../../ext/canvas_ext';
 import { currentScale } from '../../ext/num_ext';
-import { isLayered, type LayeredSeekBarPainter, type SeekBarPainterLike } from './seek_bar_paint';
+import {
+  hullOf,
+  isLayered,
+  type LayeredSeekBarPainter,
+  type PaintBox,
+  type SeekBarPainterLike,
+} from './seek_bar_paint';
 import { steppedValue, touchBand, valueAtFraction } from './seek_bar_values';
 
 export interface SeekBarSurfaceProps {
@@ -91,6 +97,63 @@ function stillLayers(
   return { painter: p, pixelWidth: canvas.width, pixelHeight: canvas.height, under, over };
 }
 
+/** What the canvas shows: the view's size and the still layers it was painted at, and the moving part's box. */
+interface Painted {
+  width: number;
+  height: number;
+  layers: StillLayers;
+  box: PaintBox;
+}
+
+/**
+ * Repaints the canvas within `box` (logical pixels of the view) alone, as a whole repaint would paint it there:
+ * the still layers copied and the moving part drawn, clipped to that box in whole device pixels. False when the
+ * canvas has no 2D context.
+ */
+function repaintWithin(
+  canvas: HTMLCanvasElement,
+  layers: StillLayers,
+  p: LayeredSeekBarPainter,
+  width: number,
+  height: number,
+  box: PaintBox,
+): boolean {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return false;
+  const ratio = globalThis.devicePixelRatio || 1;
+  // One device pixel more on each side for the edges' anti-aliasing.
+  const x0 = Math.max(0, Math.floor((box.left + PAINT_BLEED) * ratio) - 1);
+  const y0 = Math.max(0, Math.floor((box.top + PAINT_BLEED) * ratio) - 1);
+  const x1 = Math.min(canvas.width, Math.ceil((box.right + PAINT_BLEED) * ratio) + 1);
+  const y1 = Math.min(canvas.height, Math.ceil((box.bottom + PAINT_BLEED) * ratio) + 1);
+  if (x1 <= x0 || y1 <= y0) return true;
+  const w = x1 - x0;
+  const h = y1 - y0;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(x0, y0, w, h);
+  ctx.clip();
+  ctx.clearRect(x0, y0, w, h);
+  ctx.drawImage(layers.under, x0, y0, w, h, x0, y0, w, h);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.translate(PAINT_BLEED, PAINT_BLEED);
+  p.paintMoving(ctx, width, height);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (layers.over) ctx.drawImage(layers.over, x0, y0, w, h, x0, y0, w, h);
+  ctx.restore();
+  return true;
+}
+
+/** Whether the canvas already has the device pixels of a view of `width` x `height` with its bleed. */
+function sizedFor(canvas: HTMLCanvasElement, width: number, height: number): boolean {
+  const ratio = globalThis.devicePixelRatio || 1;
+  return (
+    canvas.width === Math.round((width + 2 * PAINT_BLEED) * ratio) &&
+    canvas.height === Math.round((height + 2 * PAINT_BLEED) * ratio)
+  );
+}
+
 /** Copies a still layer pixel for pixel onto the surface's canvas, whatever its transform. */
 function blit(ctx: CanvasRenderingContext2D, layer: HTMLCanvasElement): void {
   ctx.save();
@@ -126,6 +189,8 @@ export function SeekBarSurface({
   // The track and its marks do not move with the value (pictures of the track are costly to draw): a layered
   // painter's still parts are drawn once per look and size, and each step draws only the fill and the thumb.
   const still = useRef<StillLayers | undefined>(undefined);
+  // A step repaints only where the moving part was and now is, when the still parts and the size stayed.
+  const painted = useRef<Painted | undefined>(undefined);
   const latest = useRef({ value, min, max, onChanged });
 
   const paint = () => {
@@ -133,9 +198,29 @@ export function SeekBarSurface({
     const { width, height } = size.current;
     // Nothing laid out, nothing to see.
     if (!canvas || width <= 0 || height <= 0) return;
+    const p = painterRef.current;
+    const last = painted.current;
+    painted.current = undefined;
+    const box = isLayered(p) ? p.movingBox?.(width, height) : undefined;
+    // A new size, even by a fraction of a pixel, moves the ends of the fill: the whole canvas is repainted.
+    if (box && last && last.width === width && last.height === height && sizedFor(canvas, width, height)) {
+      const layers = (still.current = stillLayers(
+        still.current,
+        p as LayeredSeekBarPainter,
+        width,
+        height,
+        canvas,
+      ));
+      if (
+        layers === last.layers &&
+        repaintWithin(canvas, layers, p as LayeredSeekBarPainter, width, height, hullOf(last.box, box))
+      ) {
+        painted.current = { width, height, layers, box };
+        return;
+      }
+    }
     const ctx = clearedContext(canvas, width + 2 * PAINT_BLEED, height + 2 * PAINT_BLEED);
     if (!ctx) return;
-    const p = painterRef.current;
     const layers = isLayered(p)
       ? (still.current = stillLayers(still.current, p, width, height, canvas))
       : undefined;
@@ -150,6 +235,7 @@ export function SeekBarSurface({
     (p as LayeredSeekBarPainter).paintMoving(ctx, width, height);
     ctx.restore();
     if (layers.over) blit(ctx, layers.over);
+    if (box) painted.current = { width, height, layers, box };
   };
 
   useLayoutEffect(() => {

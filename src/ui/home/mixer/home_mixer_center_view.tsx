@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { GlobalCubit } from '../../../bloc/global/global_cubit';
 import { readBloc } from '../../../bloc/main/bloc_global_config';
 import { useCubitState } from '../../../bloc/use_cubit';
@@ -44,22 +44,48 @@ const CHANNELS: readonly MixerChannel[] = [
   },
 ];
 
+/** The mirror's level of the strip at `index`, in dB; undefined without a mirror or that level. */
+function mirrorDb(index: number): number | undefined {
+  const mixerVols = GlobalManager.instance.model?.mixerVols;
+  return mixerVols && index < mixerVols.length ? mixerDbOf(mixerVols[index]) : undefined;
+}
+
 // The memoised parts take what they show as props (texts, decoded pictures), so that a change of language or the
-// pictures' arrival redraws them while a fader step redraws its own strip alone.
+// pictures' arrival redraws them. A fader step rebuilds its own strip alone: the strip stores the level into the
+// mirror and reads it back from there, and the mixer's own rebuilds hand it the mirror's level as `db`.
 const MixerStrip = memo(function MixerStrip({
+  index,
   db,
   label,
   colors,
   trackImages,
-  onChanged,
 }: {
+  index: number;
   db: number;
   label: string;
   colors: readonly Argb[];
   trackImages: readonly CanvasImageSource[];
-  onChanged: (level: number) => void;
 }) {
-  const text = mixerLevelText(db);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const level = mirrorDb(index) ?? db;
+  // The level shown: that of the last build; between builds, what the fader reported.
+  const shown = useRef(level);
+  useLayoutEffect(() => {
+    shown.current = level;
+  });
+  const onChanged = useCallback(
+    (next: number) => {
+      if (shown.current === next) return;
+      const mixerVols = GlobalManager.instance.model?.mixerVols;
+      if (!mixerVols || index >= mixerVols.length) return;
+      shown.current = next;
+      mixerVols[index] = mixerRawOf(next);
+      rebuild();
+      BleManager.instance.saveMixerParams();
+    },
+    [index],
+  );
+  const text = mixerLevelText(level);
   return (
     <div style={{ flex: 1, minWidth: 0, padding: `0 ${w(7.5)}` }}>
       <div
@@ -75,7 +101,15 @@ const MixerStrip = memo(function MixerStrip({
           flexDirection: 'column',
         }}
       >
-        <div style={{ flex: 'none', textAlign: 'center' }}>
+        {/* One line high and laid out on its own, so that a new level during a drag lays out this box alone. */}
+        <div
+          style={{
+            flex: 'none',
+            height: `calc(${TextSize.size16} * 1.2)`,
+            textAlign: 'center',
+            contain: 'size layout style',
+          }}
+        >
           <AppText data={text} fontSize={TextSize.size16} fontWeight={600} color={0xff404557} />
         </div>
         <div style={{ flex: 'none', height: h(10) }} />
@@ -86,7 +120,7 @@ const MixerStrip = memo(function MixerStrip({
             zeroLineColor={0xff999999}
             labelColor={0xff999999}
             progressColors={colors}
-            value={db}
+            value={level}
             min={MIXER_DB_MIN}
             max={MIXER_DB_MAX}
             zeroValue={0}
@@ -140,27 +174,8 @@ const MixerPresetBar = memo(function MixerPresetBar({ texts }: { texts: S }) {
  */
 export function HomeMixerCenterView() {
   useCubitState(readBloc(GlobalCubit));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The levels shown: those of the mirror at each build; between builds, what the faders reported.
+  // The levels of the mirror at each build.
   const dbValues = (GlobalManager.instance.model?.mixerVols ?? []).map(mixerDbOf);
-  const shown = useRef<number[]>([]);
-  useLayoutEffect(() => {
-    shown.current = dbValues;
-  });
-
-  const handlers = useMemo(
-    () =>
-      CHANNELS.map((_, i) => (level: number) => {
-        if (shown.current[i] === level) return;
-        const mixerVols = GlobalManager.instance.model?.mixerVols;
-        if (!mixerVols || i >= mixerVols.length) return;
-        shown.current[i] = level;
-        mixerVols[i] = mixerRawOf(level);
-        rebuild();
-        BleManager.instance.saveMixerParams();
-      }),
-    [],
-  );
 
   return (
     <div
@@ -180,11 +195,11 @@ export function HomeMixerCenterView() {
           i < CHANNELS.length ? (
             <MixerStrip
               key={i}
+              index={i}
               db={db}
               label={CHANNELS[i].label()}
               colors={CHANNELS[i].colors}
               trackImages={AppImages.vInactiveImages}
-              onChanged={handlers[i]}
             />
           ) : null,
         )}
