@@ -330,6 +330,71 @@ describe('still track', () => {
     expect(pictures().slice(3)).toEqual([second[0], second[2], second[1]]);
   });
 
+  it('a step repaints the box around the old and the new thumb alone; a new size, the whole canvas', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H);
+    const resized: ((entries: { contentRect: { width: number; height: number } }[]) => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(onResize: (typeof resized)[number]) {
+          resized.push(onResize);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const cleared: number[][] = [];
+    const rims: { x: number; y: number }[] = [];
+    let origin = { x: 0, y: 0 };
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (target, key) => {
+        if (key in target) return target[key as string];
+        if (key === 'translate')
+          return (x: number, y: number) => (origin = { x: origin.x + x, y: origin.y + y });
+        if (key === 'setTransform') return () => (origin = { x: 0, y: 0 });
+        if (key === 'getTransform') return () => ({ a: 1 });
+        if (key === 'createLinearGradient') return () => ({ addColorStop: () => {} });
+        if (key === 'clearRect') return (...box: number[]) => cleared.push(box);
+        // The rim of 28; the shade's own circle is drawn far off the canvas.
+        if (key === 'arc')
+          return (x: number, y: number, r: number) => {
+            if (r === 14 && x > -1000) rims.push({ x: origin.x + x, y: origin.y + y });
+          };
+        return () => {};
+      },
+      set: (target, key, v) => ((target[key as string] = v), true),
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    const view = (value: number) => (
+      <SettingHorizontalSeekBarView trackColors={colors} progressColors={colors} value={value} max={100} />
+    );
+    const { rerender, container } = render(view(10));
+    const canvas = container.querySelector('canvas')!;
+    const whole = [0, 0, W + 40, H + 40];
+    expect(cleared.at(-1)).toEqual(whole);
+    const from = rims.at(-1)!;
+    rerender(view(30));
+    const to = rims.at(-1)!;
+    const [x, y, width, height] = cleared.at(-1)!;
+    // Both thumbs with their rims (14), their shades (cast 6 aside, blurred by about 9) and all between them.
+    for (const c of [from, to]) {
+      expect(x).toBeLessThanOrEqual(c.x - 29);
+      expect(x + width).toBeGreaterThanOrEqual(c.x + 29);
+      expect(y).toBeLessThanOrEqual(c.y - 23);
+      expect(y + height).toBeGreaterThanOrEqual(c.y + 23);
+    }
+    expect(width).toBeLessThan(canvas.width);
+    // A fifth of a pixel higher: the same canvas pixels, but the whole picture moves.
+    act(() => resized.forEach((onResize) => onResize([{ contentRect: { width: W, height: H + 0.2 } }])));
+    expect(cleared.at(-1)).toEqual([0, 0, W + 40, H + 40.2]);
+    rerender(view(35));
+    expect(cleared.at(-1)![2]).toBeLessThan(canvas.width);
+    vi.unstubAllGlobals();
+  });
+
   it('a fader keeps its track and its labels while its level moves', () => {
     recordingCanvases();
     const texts: string[] = [];
