@@ -38,6 +38,40 @@ const down = (el: HTMLElement, x: number, y = H / 2, pointerId = 1) =>
 const move = (el: HTMLElement, x: number, y = H / 2, pointerId = 1) =>
   fireEvent.pointerMove(el, { clientX: x, clientY: y, pointerId });
 
+/**
+ * Lays the views out W x H on canvases whose context records the boxes cleared and where the thumbs' rims (the
+ * 28 circles) land, in canvas pixels.
+ */
+function rimRecordingCanvas() {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H);
+  const rims: { x: number; y: number }[] = [];
+  const cleared: number[][] = [];
+  let origin = { x: 0, y: 0 };
+  const ctx = new Proxy({} as Record<string, unknown>, {
+    get: (target, key) => {
+      if (key in target) return target[key as string];
+      if (key === 'translate')
+        return (x: number, y: number) => (origin = { x: origin.x + x, y: origin.y + y });
+      if (key === 'setTransform') return () => (origin = { x: 0, y: 0 });
+      if (key === 'getTransform') return () => ({ a: 1 });
+      if (key === 'createLinearGradient') return () => ({ addColorStop: () => {} });
+      if (key === 'clearRect') return (...box: number[]) => cleared.push(box);
+      // The shade's own circle is drawn far off the canvas.
+      if (key === 'arc')
+        return (x: number, y: number, r: number) => {
+          if (r === 14 && x > -1000) rims.push({ x: origin.x + x, y: origin.y + y });
+        };
+      return () => {};
+    },
+    set: (target, key, v) => ((target[key as string] = v), true),
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    ctx as unknown as CanvasRenderingContext2D,
+  );
+  return { rims, cleared };
+}
+
 /** A settings slider over 0..100 holding 0, laid out, with its change callback. */
 function settingSlider() {
   const onChanged = vi.fn();
@@ -178,30 +212,7 @@ describe('horizontal sliders', () => {
   });
 
   it.each([0, 100])('at %i the thumb and its shade stand wholly on the canvas', (value) => {
-    // A laid-out view on a canvas that records where circles land, in canvas pixels.
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H);
-    const rims: { x: number; y: number }[] = [];
-    let origin = { x: 0, y: 0 };
-    const ctx = new Proxy({} as Record<string, unknown>, {
-      get: (target, key) => {
-        if (key in target) return target[key as string];
-        if (key === 'translate')
-          return (x: number, y: number) => (origin = { x: origin.x + x, y: origin.y + y });
-        if (key === 'setTransform') return () => (origin = { x: 0, y: 0 });
-        if (key === 'getTransform') return () => ({ a: 1 });
-        if (key === 'createLinearGradient') return () => ({ addColorStop: () => {} });
-        if (key === 'arc')
-          return (x: number, y: number, r: number) => {
-            if (r === 14) rims.push({ x: origin.x + x, y: origin.y + y });
-          };
-        return () => {};
-      },
-      set: (target, key, v) => ((target[key as string] = v), true),
-    });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-      ctx as unknown as CanvasRenderingContext2D,
-    );
+    const { rims } = rimRecordingCanvas();
     const { container } = render(
       <SettingHorizontalSeekBarView trackColors={colors} progressColors={colors} value={value} max={100} />,
     );
@@ -331,8 +342,6 @@ describe('still track', () => {
   });
 
   it('a step repaints the box around the old and the new thumb alone; a new size, the whole canvas', () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H);
     const resized: ((entries: { contentRect: { width: number; height: number } }[]) => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -344,30 +353,7 @@ describe('still track', () => {
         disconnect() {}
       },
     );
-    const cleared: number[][] = [];
-    const rims: { x: number; y: number }[] = [];
-    let origin = { x: 0, y: 0 };
-    const ctx = new Proxy({} as Record<string, unknown>, {
-      get: (target, key) => {
-        if (key in target) return target[key as string];
-        if (key === 'translate')
-          return (x: number, y: number) => (origin = { x: origin.x + x, y: origin.y + y });
-        if (key === 'setTransform') return () => (origin = { x: 0, y: 0 });
-        if (key === 'getTransform') return () => ({ a: 1 });
-        if (key === 'createLinearGradient') return () => ({ addColorStop: () => {} });
-        if (key === 'clearRect') return (...box: number[]) => cleared.push(box);
-        // The rim of 28; the shade's own circle is drawn far off the canvas.
-        if (key === 'arc')
-          return (x: number, y: number, r: number) => {
-            if (r === 14 && x > -1000) rims.push({ x: origin.x + x, y: origin.y + y });
-          };
-        return () => {};
-      },
-      set: (target, key, v) => ((target[key as string] = v), true),
-    });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-      ctx as unknown as CanvasRenderingContext2D,
-    );
+    const { rims, cleared } = rimRecordingCanvas();
     const view = (value: number) => (
       <SettingHorizontalSeekBarView trackColors={colors} progressColors={colors} value={value} max={100} />
     );
