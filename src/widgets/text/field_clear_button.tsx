@@ -12,6 +12,7 @@ export function FieldClearButton({ onClear }: { onClear: () => void }) {
     <button
       type="button"
       aria-label={ControlLabels.current.clear}
+      onPointerDown={(e) => e.preventDefault()}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onClear}
       style={{ ...plainButton, flex: 'none', display: 'flex' }}

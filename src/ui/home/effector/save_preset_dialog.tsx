@@ -10,13 +10,13 @@ import { DIALOG_BARRIER, showAppDialog } from '../../../util/dialog_util';
 import { applyNameInput, nameInputCaret } from '../../../util/name_filter';
 import { useFilteredInput } from '../../../util/filtered_input';
 import { ToastUtil } from '../../../util/toast_util';
+import { FieldClearButton } from '../../../widgets/text/field_clear_button';
 import { showPop } from '../../../widgets/pop/common_pop';
 import { AppText } from '../../../widgets/text/texts';
 import { AppImageView } from '../../base/app_image_view';
 import { useRoute } from '../../route_context';
 import { HomeEffectorPresetListView } from './home_effector_preset_list_view';
 import { plainButton, PresetTitle, useFocusBackWhenClosed } from './preset_bar_parts';
-import { ControlLabels } from '../../../res/control_labels';
 
 /** A preset name holds at most this many characters (after the allow-list filter). */
 export const PRESET_NAME_LIMIT = 20;
@@ -94,18 +94,7 @@ export function PresetNameField({
           caretColor: argbToCss(withOpacity(textColor, 0.4)),
         }}
       />
-      {editing && value !== '' && (
-        <button
-          type="button"
-          aria-label={ControlLabels.current.clear}
-          // Keeps the focus in the field, so that it stays in its editing state.
-          onPointerDown={(e) => e.preventDefault()}
-          onClick={() => onChange('')}
-          style={{ ...plainButton, flex: 'none', display: 'flex' }}
-        >
-          <AppImageView image={AppImages.setting_rn_delete} />
-        </button>
-      )}
+      {editing && value !== '' && <FieldClearButton onClear={() => onChange('')} />}
     </div>
   );
 }
