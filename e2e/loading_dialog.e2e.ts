@@ -14,17 +14,11 @@ const stack = (page: Page) =>
       .map((r) => r.getAttribute('data-route')),
   );
 
-/** A small picture as the gallery would hand it over. */
-const picture = (page: Page) =>
-  page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 40;
-    const c = canvas.getContext('2d')!;
-    c.fillStyle = '#33AA66';
-    c.fillRect(0, 0, 40, 40);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
+/** A one-pixel PNG, as the gallery would hand a picture over. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 describe('the loading dialog of a slow call', () => {
   test('a tap beside it at 1 s closes it, the reply 8 s later still shows, no other route closes', async ({
@@ -52,13 +46,10 @@ describe('the loading dialog of a slow call', () => {
     });
     const avatar = page.locator('img[src*="/cloud/files/"]');
     expect(await avatar.count()).toBe(0);
-    const png = await picture(page);
     await page.getByRole('button', { name: 'avatar' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Photo', exact: true }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     const loading = page.getByRole('dialog', { name: 'Loading...' });
     await loading.waitFor();
     const opened = Date.now();

@@ -1,27 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../ui/navigator_view';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { settle, showNavigatorInEachTest } from '../ui/navigator_test_kit';
 import { showAppDialog, showConfirmDialog, showLoadingDialog } from './dialog_util';
 import { appNavigator } from './navigator/app_navigator';
 import { RouteNames } from './navigator/route_names';
 
 vi.mock('../ui/main_page', () => ({ MainPage: () => null }));
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
 const loadingDialogs = () => appNavigator.routes.filter((r) => r.name === RouteNames.loadingDialog);
 const routeNames = () => appNavigator.routes.map((r) => r.name);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<Navigator />);
-});
-afterEach(async () => {
-  while (appNavigator.canPop) appNavigator.pop();
-  await act(() => vi.advanceTimersByTimeAsync(1000));
-  cleanup();
-  vi.useRealTimers();
-});
+showNavigatorInEachTest();
 
 /** The loading box of the dialog on top, by its role and caption. */
 const loadingBox = () => screen.getByRole('dialog', { name: 'Loading...' });

@@ -6,27 +6,22 @@ import { installFakePorts, type FakePorts } from '../../platform/fake_ports';
 import { collectingSink, setLogSink } from '../../util/logger';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
-import { Navigator } from '../navigator_view';
+import { settle, showNavigatorInEachTest } from '../navigator_test_kit';
 import { WebViewPage } from './web_view_page';
 
 vi.mock('../main_page', () => ({ MainPage: () => null }));
 
 const PAGE = 'https://cloud.test/m/pp?l=en&p=eZOR&v=1';
-const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
 const routeNames = () => appNavigator.routes.map((r) => r.name);
 
 let fakes: FakePorts;
 beforeEach(() => {
-  vi.useFakeTimers();
   fakes = installFakePorts('ios');
 });
-afterEach(async () => {
-  while (appNavigator.canPop) appNavigator.pop();
-  await act(() => vi.advanceTimersByTimeAsync(1000));
-  cleanup();
+afterEach(() => {
   setLogSink(() => {});
-  vi.useRealTimers();
 });
+showNavigatorInEachTest();
 
 describe('the legal page on a phone', () => {
   it('opens in the separate web view, once under the rehearsal mount, with no frame of the application', async () => {
@@ -45,7 +40,6 @@ describe('the legal page on a phone', () => {
   });
 
   it('the user closing the view closes the screen, and only it; leaving the screen closes the view', async () => {
-    render(<Navigator />);
     void NavigatorUtil.toWebViewPage(PAGE);
     await settle();
     expect(routeNames()).toEqual(['MainPage', 'WebViewPage']);
