@@ -93,4 +93,13 @@ describe('dialog titles', () => {
     await expectInsetTitle(page, scan, 'Bluetooth');
     expect(app.consoleErrors).toEqual([]);
   });
+
+  test('the first-use consent dialog keeps its title clear of the edges', async ({ app }) => {
+    await app.open();
+    const title = 'User agreement and privacy policy';
+    const consent = app.page.getByRole('dialog', { name: title });
+    await consent.waitFor();
+    await expectInsetTitle(app.page, consent, title);
+    expect(app.consoleErrors).toEqual([]);
+  });
 });
