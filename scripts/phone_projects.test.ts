@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   androidLibraryDirs,
   checkPhoneProjects,
+  compareMinimumVersions,
   comparePermissions,
   compareUsageTexts,
   IOS_LANGUAGES,
@@ -158,6 +159,40 @@ describe('phone projects', () => {
     const languages = new Map<string, string | undefined>(localised);
     if ('zh' in rest) languages.set('zh-Hans', rest.zh);
     expect(compareUsageTexts(plist, languages).join('\n')).toContain(problem);
+  });
+
+  const gradle = (fallback: number) =>
+    `android {\n  defaultConfig {\n    minSdkVersion project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion : ${fallback}\n  }\n}`;
+  const swift = (major: number) => `let package = Package(\n    platforms: [.iOS(.v${major})],\n)`;
+  it.each([
+    {
+      fault: 'none',
+      android: 26,
+      ios: 15,
+      plugins: [gradle(24), gradle(26)],
+      packages: [swift(15)],
+      problems: [],
+    },
+    {
+      fault: 'an Android minimum below what a plugin builds for',
+      android: 24,
+      ios: 15,
+      plugins: [gradle(24), gradle(26)],
+      packages: [swift(15)],
+      problems: ['android/variables.gradle: minSdkVersion 24 is below the 26 that web-view needs'],
+    },
+    {
+      fault: 'an iOS target below what a plugin needs',
+      android: 26,
+      ios: 14,
+      plugins: [gradle(24)],
+      packages: [swift(15)],
+      problems: ['iOS project: deployment target 14 is below the 15 that web-view needs'],
+    },
+  ])('minimum versions: $fault', ({ android, ios, plugins, packages, problems }) => {
+    const named = <T>(list: T[]) =>
+      list.map((text, i) => ({ name: i === list.length - 1 ? 'web-view' : 'x', text }));
+    expect(compareMinimumVersions(android, ios, named(plugins), named(packages))).toEqual(problems);
   });
 
   it('reads .strings entries with escaped quotes and skips comments', () => {

@@ -52,6 +52,7 @@ const PORTRAIT_ONLY = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientation
 const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
 
 const withoutComments = (xml: string): string => xml.replace(/<!--[\s\S]*?-->/g, '');
 
@@ -328,6 +329,78 @@ export function checkIosUsageTexts(root: string): string[] {
   return problems;
 }
 
+/** The number a build file falls back to for `minSdkVersion` (the plugins' own minimum), or its plain value. */
+export function gradleMinSdk(gradle: string): number | undefined {
+  const m =
+    /minSdk(?:Version)?\s*=?\s*project\.hasProperty\(['"]minSdkVersion['"]\)\s*\?[^:]*:\s*(\d+)/.exec(
+      gradle,
+    ) ?? /minSdk(?:Version)?\s*=?\s*(\d+)/.exec(gradle);
+  return m ? Number(m[1]) : undefined;
+}
+
+/** The iOS major version a Swift package declares it needs. */
+export function swiftIosMajor(packageSwift: string): number | undefined {
+  const m = /\.iOS\(\s*\.v(\d+)/.exec(packageSwift);
+  return m ? Number(m[1]) : undefined;
+}
+
+interface NamedText {
+  readonly name: string;
+  readonly text: string;
+}
+
+/**
+ * The app's minimum Android version and iOS deployment target against what each plugin needs: a plugin that
+ * needs a later version than the app allows fails the build (Android's manifest merger) or the package resolution.
+ */
+export function compareMinimumVersions(
+  androidMinSdk: number | undefined,
+  iosTarget: number | undefined,
+  androidLibraries: readonly NamedText[],
+  iosPackages: readonly NamedText[],
+): string[] {
+  const problems: string[] = [];
+  for (const { name, text } of androidLibraries) {
+    const needs = gradleMinSdk(text);
+    if (needs !== undefined && (androidMinSdk === undefined || androidMinSdk < needs))
+      problems.push(
+        `android/variables.gradle: minSdkVersion ${androidMinSdk} is below the ${needs} that ${name} needs`,
+      );
+  }
+  for (const { name, text } of iosPackages) {
+    const needs = swiftIosMajor(text);
+    if (needs !== undefined && (iosTarget === undefined || iosTarget < needs))
+      problems.push(`iOS project: deployment target ${iosTarget} is below the ${needs} that ${name} needs`);
+  }
+  return problems;
+}
+
+/** The minimum versions of the committed projects against the plugins the sync lists. */
+export function checkMinimumVersions(root: string): string[] {
+  const settings = read(root, 'android/capacitor.settings.gradle') ?? '';
+  const androidLibraries = androidLibraryDirs(settings).flatMap((dir) => {
+    const text = read(root, join('android', dir, 'build.gradle'));
+    return text === undefined ? [] : [{ name: dir, text }];
+  });
+  const spm = read(root, SPM_PACKAGE) ?? '';
+  const iosPackages = [...spm.matchAll(/\.package\(name:\s*"([^"]+)",\s*path:\s*"([^"]+)"\)/g)].flatMap(
+    ([, name, path]) => {
+      const text = read(root, join('ios/App/CapApp-SPM', path, 'Package.swift'));
+      return text === undefined ? [] : [{ name, text }];
+    },
+  );
+  const targets = [...(read(root, PBXPROJ) ?? '').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+    (m) => Number.parseFloat(m[1]),
+  );
+  const appIos = Math.min(...targets, swiftIosMajor(spm) ?? Infinity);
+  return compareMinimumVersions(
+    gradleMinSdk(read(root, 'android/variables.gradle') ?? ''),
+    Number.isFinite(appIos) ? appIos : undefined,
+    androidLibraries,
+    iosPackages,
+  );
+}
+
 /** Every check of the committed native projects that needs no sync; an empty list when all hold. */
 export function checkPhoneProjects(root: string): string[] {
   const config = JSON.parse(read(root, 'capacitor.config.json') ?? '{}') as CapacitorConfig;
@@ -336,5 +409,6 @@ export function checkPhoneProjects(root: string): string[] {
     ...checkIdentity(root, config),
     ...checkAndroidPermissions(root),
     ...checkIosUsageTexts(root),
+    ...checkMinimumVersions(root),
   ];
 }

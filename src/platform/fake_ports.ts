@@ -2,6 +2,7 @@ import { FakeAppPort } from './app/fake_app';
 import { FakeCamera } from './camera/fake_camera';
 import { FakeFiles } from './files/fake_files';
 import { FakeHttp } from './http/fake_http';
+import { FakeInAppBrowser } from './in_app_browser/fake_in_app_browser';
 import { FakeKeepAwake } from './keep_awake/fake_keep_awake';
 import { FakeNetwork } from './network/fake_network';
 import { FakePermissions } from './permissions/fake_permissions';
@@ -22,6 +23,7 @@ export interface FakePorts extends Ports {
   readonly secureStorage: FakeSecureStorage;
   readonly keepAwake: FakeKeepAwake;
   readonly camera: FakeCamera;
+  readonly inAppBrowser: FakeInAppBrowser;
 }
 
 /** Installs a fresh set of fakes and returns them; for unit tests only. */
@@ -43,6 +45,7 @@ export function installFakePorts(
     secureStorage,
     keepAwake: new FakeKeepAwake(),
     camera: new FakeCamera(),
+    inAppBrowser: Object.assign(new FakeInAppBrowser(), { available: platform !== 'web' }),
   };
   installPorts(fakes);
   return fakes;

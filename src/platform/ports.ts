@@ -7,6 +7,8 @@ import type { FilesPort } from './files/files_port';
 import { CapacitorNativeHttp } from './http/capacitor_native_http';
 import { FetchHttp } from './http/fetch_http';
 import type { HttpPort } from './http/http_port';
+import { CapacitorInAppBrowser } from './in_app_browser/capacitor_in_app_browser';
+import type { InAppBrowserPort } from './in_app_browser/in_app_browser_port';
 import { CapacitorKeepAwake } from './keep_awake/capacitor_keep_awake';
 import type { KeepAwakePort } from './keep_awake/keep_awake_port';
 import { CapacitorNetwork } from './network/capacitor_network';
@@ -41,6 +43,7 @@ export interface Ports {
   readonly secureStorage: SecureStoragePort;
   readonly keepAwake: KeepAwakePort;
   readonly camera: CameraPort;
+  readonly inAppBrowser: InAppBrowserPort;
 }
 
 function capacitorPorts(): Ports {
@@ -59,6 +62,7 @@ function capacitorPorts(): Ports {
     secureStorage: name === 'web' ? new MemorySecureStorage() : new CapacitorSecureStorage(),
     keepAwake: new CapacitorKeepAwake(),
     camera: new CapacitorCamera(name, files),
+    inAppBrowser: new CapacitorInAppBrowser(name),
   };
 }
 

@@ -28,21 +28,19 @@ export async function showConfirmDialog(options: ConfirmOptions): Promise<boolea
 }
 
 /**
- * Shows the loading dialog; the returned function closes it, and only it: once the dialog is gone it does nothing.
+ * Shows the loading dialog; the returned function closes it, and only it. The user may close it first (a tap on the
+ * barrier, back, Escape): the call it stands for goes on, and the returned function then does nothing, so that the
+ * call's end never closes a route opened since in the dialog's place.
  */
 export function showLoadingDialog(text = '', barrierColor = 0): () => void {
   let closed = false;
-  const before = new Set(appNavigator.entries.map((e) => e.id));
-  void showAppDialog({
-    name: RouteNames.loadingDialog,
-    args: { text },
-    barrierDismissible: false,
-    refusesBack: true,
-    barrierColor,
+  void showAppDialog({ name: RouteNames.loadingDialog, args: { text }, barrierColor }).then(() => {
+    closed = true;
   });
-  const entry = appNavigator.entries.find((e) => !before.has(e.id));
+  // The route just pushed is the last one on screen.
+  const entry = appNavigator.entries[appNavigator.entries.length - 1];
   return () => {
-    if (closed || !entry) return;
+    if (closed) return;
     closed = true;
     appNavigator.popRoute(entry.id);
   };

@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../ui/navigator_view';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { settle, showNavigatorInEachTest } from '../../ui/navigator_test_kit';
 import { showConfirmDialog } from '../../util/dialog_util';
-import { appNavigator } from '../../util/navigator/app_navigator';
 
 vi.mock('../../ui/main_page', () => ({ MainPage: () => null }));
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<Navigator />);
-});
-afterEach(async () => {
-  while (appNavigator.canPop) appNavigator.pop();
-  await act(() => vi.advanceTimersByTimeAsync(1000));
-  cleanup();
-  vi.useRealTimers();
-});
+showNavigatorInEachTest();
 
 describe('the confirm dialog from the keyboard', () => {
   it.each([

@@ -46,7 +46,8 @@ export function ConfirmDialog({ title, content, onConfirm, confirmText }: Confir
           overflow: 'hidden',
         }}
       >
-        <div style={{ paddingTop: 18, textAlign: 'center' }}>
+        {/* The title keeps the content's side margins and wraps: a long one would otherwise touch the card's edges. */}
+        <div style={{ padding: '18px 18px 0', textAlign: 'center', overflowWrap: 'break-word' }}>
           <AppText data={title} fontSize={TextSize.size18} fontWeight={600} color={AppColors.textDarkColor} />
         </div>
         <div style={{ height: h(10) }} />

@@ -251,19 +251,22 @@ function ScanDialog({ onPick }: { onPick: (device: BleDeviceHandle) => void }) {
       >
         <div
           style={{
-            height: h(50),
+            minHeight: h(50),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
+            gap: 8,
             padding: `0 ${w(15)}`,
             borderBottom: '1px solid #EEEEEE',
           }}
         >
+          {/* A title longer than the row wraps beside the spinner instead of pushing it out. */}
           <AppText
             data={S.current.drawerBluetooth}
             fontSize={TextSize.size18}
             fontWeight={600}
             color={0xff333333}
+            style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'break-word' }}
           />
           <div
             style={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
