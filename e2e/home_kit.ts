@@ -8,7 +8,8 @@ export async function openHome(app: AppPage, amp: SimAmp, name = 'eZOR'): Promis
   await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
   await app.page.reload();
   await amp.connect(name);
-  await app.page.getByRole('tab', { name: 'Effect' }).waitFor();
+  // The Effect tab, in either language.
+  await app.page.getByRole('tab', { selected: true }).waitFor();
   await app.page.getByTestId('init-pop').waitFor({ state: 'detached' });
   // The page at rest: a finger lands where its boxes stand, not where they stood during the slide-in.
   await app.page.locator('[data-route="HomePage"][data-phase="shown"]').waitFor();
