@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { openHome } from './home_kit';
+import { openHome, PHONES } from './home_kit';
 import { expect, test, type AppPage, type SimAmp } from './kit';
 
 const BLUE = 'rgb(89, 171, 255)';
@@ -163,13 +163,6 @@ describe('home page frame', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 });
-
-/** The phone sizes the screens are drawn for: narrow, the design size, tall. */
-const PHONES = [
-  { width: 320, height: 568 },
-  { width: 375, height: 667 },
-  { width: 414, height: 896 },
-] as const;
 
 type Box = { x: number; y: number; width: number; height: number };
 const right = (box: Box) => box.x + box.width;

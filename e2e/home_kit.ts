@@ -2,6 +2,13 @@
 import type { Page } from 'playwright-core';
 import type { AppPage, SimAmp } from './kit';
 
+/** The phone sizes the screens are drawn for: narrow, the design size, tall. */
+export const PHONES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+] as const;
+
 /** The start page with the first-use consent given, then the simulated amplifier connected: the home page opens. */
 export async function openHome(app: AppPage, amp: SimAmp, name = 'eZOR'): Promise<Page> {
   await app.open();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { openHome } from './home_kit';
+import { openHome, PHONES } from './home_kit';
 import { expect, test } from './kit';
 
 const fader = (page: Page, name: string) => page.getByRole('slider', { name, exact: true });
@@ -50,13 +50,6 @@ describe('mixer', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 });
-
-/** The phone sizes the screens are drawn for: narrow, the design size, tall. */
-const PHONES = [
-  { width: 320, height: 568 },
-  { width: 375, height: 667 },
-  { width: 414, height: 896 },
-] as const;
 
 /**
  * What is wrong with the channel names under the strips, left to right: a name that reaches out of its strip, names
