@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
+import { openHome, PHONES } from './home_kit';
 import { expect, test, type AppPage, type SimAmp } from './kit';
 
 const BLUE = 'rgb(89, 171, 255)';
@@ -147,20 +148,6 @@ describe('home page frame', () => {
     const { page } = app;
     await openStartPage(app);
     await connectToHome(page);
-    // The app bar's five controls fit side by side on the phone's width.
-    const boxes = await Promise.all(
-      [
-        page.getByRole('button', { name: 'Function Menu' }),
-        ...['Effect', 'Library', 'Mixer'].map((name) => page.getByRole('tab', { name })),
-        page.getByRole('button', { name: 'Help', exact: true }),
-      ].map((control) => control.boundingBox()),
-    );
-    for (let i = 0; i < boxes.length; i++) {
-      const box = boxes[i]!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(375);
-      if (i > 0) expect(box.x).toBeGreaterThanOrEqual(boxes[i - 1]!.x + boxes[i - 1]!.width);
-    }
     await page.getByRole('tab', { name: 'Library' }).click();
     await expect.poll(async () => (await amp.received(0xdf)).at(-1)).toEqual([0xdf, 1]);
     await page.getByRole('tab', { name: 'Mixer' }).click();
@@ -173,6 +160,62 @@ describe('home page frame', () => {
     await page.getByRole('tab', { name: 'Effect' }).waitFor({ state: 'detached' });
     await expect.poll(() => quickMode(amp)).toBe(0);
     await page.getByText('Connected', { exact: true }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const right = (box: Box) => box.x + box.width;
+
+/** The boxes of the controls, in order, once the page has taken the viewport's width. */
+async function boxesAt(page: Page, width: number, controls: ReturnType<Page['getByRole']>[]) {
+  await page.waitForFunction(
+    (width) => getComputedStyle(document.documentElement).getPropertyValue('--ezor-w') === `${width / 375}px`,
+    width,
+  );
+  return (await Promise.all(controls.map((control) => control.boundingBox()))).map((box) => box!);
+}
+
+describe.each([
+  { locale: 'en-US', tabs: ['Effect', 'Library', 'Mixer'], help: 'Help' },
+  { locale: 'zh-CN', tabs: ['效果链', '音色库', '调音台'], help: '帮助' },
+])('home frame at the phone sizes ($locale)', ({ locale, tabs, help }) => {
+  test.override({ locale });
+
+  test('the tab pills stand apart between the drawer and help buttons; the bottom bar spans the width', async ({
+    app,
+    amp,
+  }) => {
+    const page = await openHome(app, amp);
+    const bar = page.getByTestId('home-bottom-bar');
+    for (const phone of PHONES) {
+      await page.setViewportSize(phone);
+      const header = await boxesAt(page, phone.width, [
+        page.getByRole('button', { name: /^(Function Menu|功能菜单)$/ }),
+        ...tabs.map((name) => page.getByRole('tab', { name })),
+        page.getByRole('button', { name: help, exact: true }),
+      ]);
+      for (let i = 1; i < header.length; i++)
+        expect(header[i].x, `${phone.width}: control ${i}`).toBeGreaterThanOrEqual(right(header[i - 1]));
+      expect(right(header.at(-1)!)).toBeLessThanOrEqual(phone.width);
+      // The pills keep at least the gap they have at the design width.
+      for (let i = 2; i < 4; i++)
+        expect(header[i].x - right(header[i - 1])).toBeGreaterThanOrEqual((8 * phone.width) / 375 - 0.5);
+
+      const [home, ...others] = await boxesAt(
+        page,
+        phone.width,
+        [/^(Home Page Icon|首页图标)$/, /^(Wireless FST|无线踏板)$/, /^(Bluetooth|蓝牙)$/].map((name) =>
+          bar.getByRole('button', { name }),
+        ),
+      );
+      const battery = (await bar.getByRole('img', { name: /^(Battery|电量)$/ }).boundingBox())!;
+      // The home button at the left edge; footswitch, Bluetooth and battery 15 apart, the last at the right.
+      expect(home.x, `${phone.width}: home button`).toBeCloseTo(0, 0);
+      expect(others[1].x - right(others[0])).toBeCloseTo(15, 0);
+      expect(battery.x - right(others[1])).toBeCloseTo(15, 0);
+      expect(right(battery)).toBeCloseTo(phone.width, 0);
+    }
     expect(app.consoleErrors).toEqual([]);
   });
 });

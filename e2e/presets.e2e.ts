@@ -66,7 +66,7 @@ describe('presets', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  test('saves the working copy as "My Tone" into another slot; the next read shows it there', async ({
+  test('saves the working copy as "My Tone" into another slot: the list shows it there at once, and after the next read', async ({
     app,
     amp,
   }) => {
@@ -91,8 +91,14 @@ describe('presets', () => {
     expect(await amp.waitForReceived(0x99)).toEqual([[0x99, 5, ...nameField('My Tone')]]);
     await page.getByTestId('toast').filter({ hasText: 'Succeed' }).waitFor();
     expect(await amp.withAmp((a) => a.state.presets[5])).toEqual({ ...before.working, name: 'My Tone' });
+    // The device plays the slot it saved into; the bar and the list say so without a new connection.
+    await expect.poll(() => presetBar(page).getAttribute('aria-label')).toBe('1B My Tone');
+    await presetBar(page).click();
+    await slotList(page).getByRole('option', { name: '1B My Tone' }).waitFor();
+    await page.keyboard.press('Escape');
+    await slotList(page).waitFor({ state: 'detached' });
 
-    // Disconnect and connect again from the bottom bar: the new read brings the saved slot.
+    // Disconnect and connect again from the bottom bar: the new read brings the same.
     await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
     await page.getByTestId('confirm-ok').click();
     await page.getByTestId('toast').filter({ hasText: 'The Bluetooth device is disconnected' }).waitFor();
@@ -100,6 +106,7 @@ describe('presets', () => {
     await page.getByRole('dialog', { name: 'Bluetooth' }).getByRole('button', { name: /XW4ta/ }).click();
     await page.getByTestId('init-pop').waitFor();
     await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await presetBar(page).getAttribute('aria-label')).toBe('1B My Tone');
     await presetBar(page).click();
     await slotList(page).getByRole('option', { name: '1B My Tone' }).waitFor();
     expect(app.consoleErrors).toEqual([]);

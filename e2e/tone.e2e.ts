@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { quickTonePreset } from '../sim/amp_state';
 import { nameField, openHome, slotList } from './home_kit';
-import { expect, test } from './kit';
+import { expect, SimAmp, test } from './kit';
 
 describe('quick-tone library', () => {
   test('open a group, play a quick tone, save it into a slot; leaving the tab leaves the quick-tone mode', async ({
@@ -46,6 +46,37 @@ describe('quick-tone library', () => {
     await page.getByRole('button', { name: /^Funk/ }).click();
     await page.getByRole('option', { name: 'Funk 3' }).click();
     expect(await amp.waitForReceived(0xc5)).toEqual([[0xc5, 27]]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('switching to an amplifier of another model under the Library tab: its own quick tones, in its quick-tone mode', async ({
+    app,
+    amp,
+  }) => {
+    // The QJ1ta of the Corvel series has the Drovan series' quick tones, the QJ2ta its own.
+    const page = await openHome(app, amp, 'QJ1ta');
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await expect.poll(() => amp.withAmp((a) => a.state.quickMode)).toBe(1);
+    await page.getByRole('button', { name: /^Funk/ }).click();
+    await page.getByRole('option', { name: 'Drovan' }).waitFor();
+
+    const bluetooth = page.getByRole('button', { name: 'Bluetooth', exact: true });
+    await bluetooth.click();
+    await page.getByTestId('confirm-ok').click();
+    await page.getByTestId('toast').filter({ hasText: 'The Bluetooth device is disconnected' }).waitFor();
+    await bluetooth.click();
+    // The scan lists a Corvel amplifier by the part of its name after the model ("QJ2ta 7C10").
+    await page.getByRole('dialog', { name: 'Bluetooth' }).getByRole('button', { name: /7C10/ }).click();
+    await page.getByTestId('init-pop').waitFor();
+    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 30_000 });
+
+    const second = new SimAmp(page, 'QJ2ta');
+    await expect.poll(() => second.received(0xdf)).toEqual([[0xdf, 1]]);
+    expect(await second.withAmp((a) => a.state.quickMode)).toBe(1);
+    await page.getByRole('button', { name: /^Funk/ }).click();
+    await page.getByRole('option', { name: 'Funk 3' }).click();
+    expect(await second.waitForReceived(0xc5)).toEqual([[0xc5, 27]]);
+    expect(await page.getByRole('option', { name: 'Drovan' }).count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -184,6 +184,7 @@ export class BleDataParse {
         return;
       case 0x99:
         ToastUtil.show(S.current.actionSuccess);
+        global.presetSaved();
         return;
       case 0x9d:
         ToastUtil.show(S.current.trySuccess);

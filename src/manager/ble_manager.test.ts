@@ -156,7 +156,7 @@ describe('module values', () => {
 describe('record commands', () => {
   it('writes slot and name over a downloaded record and leaves the caller its record', () => {
     const copy = [...record];
-    ble.saveCurrentPreset(9, 'Lead', copy);
+    void ble.saveCurrentPreset(9, 'Lead', copy);
     expect(copy).toEqual(record);
     expect(sent[0]).toEqual([0x97, 9, ...utf8('Lead'), ...zeros(16), ...record.slice(21)]);
     expect(sent[0]).toHaveLength(258);
@@ -181,7 +181,7 @@ describe('record commands', () => {
     // Seven 3-byte characters are 21 bytes; six fit, then two zero bytes.
     ['a Chinese name', '一二三四五六七', [...utf8('一二三四五六'), 0, 0]],
   ])('cuts %s to the 20-byte name field of the save command', (_name, name, field) => {
-    ble.saveCurrentPreset(2, name);
+    void ble.saveCurrentPreset(2, name);
     expect(sent[0]).toEqual([0x99, 2, ...field]);
   });
 

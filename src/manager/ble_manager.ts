@@ -539,15 +539,16 @@ export class BleManager {
 
   /**
    * Stores the device's current sound (no record: 0x99) or a whole record (0x97) in a slot under a
-   * name. The caller's record is not changed; a record without room for slot and name is dropped.
+   * name, and tells what became of the frame. The caller's record is not changed; a record without room for
+   * slot and name is dropped.
    */
-  saveCurrentPreset(index: number, name: string, record?: ArrayLike<number>): void {
+  saveCurrentPreset(index: number, name: string, record?: ArrayLike<number>): Promise<FrameOutcome> {
     const payload = encodeSavePreset(index, name, record);
     if (!payload) {
       logger.warn(`save preset: record of ${record?.length} bytes has no slot and name field`);
-      return;
+      return Promise.resolve('dropped');
     }
-    this.writeData(payload);
+    return this.writeDataAndWait(payload);
   }
 
   /** Auditions a record without storing it: slot and name bytes go out as zeros. */

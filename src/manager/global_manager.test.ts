@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleDataParse } from '../ble/ble_data_parse';
 import { GlobalCubit } from '../bloc/global/global_cubit';
 import {
   GlobalUpdate,
@@ -9,8 +10,10 @@ import {
 import { readBloc } from '../bloc/main/bloc_global_config';
 import { freshLink, installFreshMirror, recordStates } from '../dev/link_test_kit';
 import { ScriptedBlePort } from '../dev/scripted_ble_port';
+import { JsonConvert } from '../generated/json/preset_entity_json';
 import type { GlobalParamModel } from '../model/global_param_model';
-import { BleManager } from './ble_manager';
+import { PresetEntity } from '../model/preset_entity';
+import { BleManager, type FrameOutcome } from './ble_manager';
 import { GlobalManager } from './global_manager';
 
 let model: GlobalParamModel;
@@ -167,5 +170,105 @@ describe('initial read', () => {
     expect(model.presets[4].name).toBe('KEEP');
     expect(model.currentPreset).toBe(current);
     expect(global.isInitComplete).toBe(false);
+  });
+});
+
+describe('saves and the mirror', () => {
+  /** Writes that wait for their frame; each stays open until the test settles it. */
+  let writes: { payload: number[]; settle: (outcome: FrameOutcome) => void }[];
+  const requests = () => events.filter((e) => e !== 'update' && e[0] === 0x96);
+  const record = (index: number, name: string) =>
+    new PresetEntity({ ...JsonConvert.copyPreset(model.presets[index]), name });
+  /** Lets the chained writes go on after a settled one. */
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+  /** Every write, and each one that follows it, succeeds. */
+  const settleAll = async () => {
+    await flush();
+    while (writes.length > 0) {
+      for (const w of writes.splice(0)) w.settle('written');
+      await flush();
+    }
+  };
+
+  beforeEach(() => {
+    writes = [];
+    vi.spyOn(BleManager.instance, 'writeDataAndWait').mockImplementation(
+      (payload) =>
+        new Promise<FrameOutcome>((settle) => {
+          events.push(payload);
+          writes.push({ payload, settle });
+        }),
+    );
+    global.isInitComplete = true;
+  });
+
+  it.each([
+    ['the current sound (0x99), once the device acknowledged it', undefined, 5, true],
+    ['a record (0x97) into another slot, once written', 257, 5, false],
+    ['a record (0x97) into the current slot, once written', 257, 0, true],
+  ])(
+    'asks again for the slot of %s; the answer updates that slot',
+    async (_, recordLength, slot, becomesCurrent) => {
+      const data = recordLength === undefined ? undefined : new Array<number>(recordLength).fill(0);
+      global.savePreset(slot, 'My Tone', data);
+      await flush();
+      expect(events[0]).toEqual(expect.arrayContaining([data ? 0x97 : 0x99, slot]));
+      await settleAll();
+      if (!data) {
+        expect(requests()).toEqual([]);
+        // The device's acknowledgement reaches the mirror through the receive side.
+        BleDataParse.instance.formatAndParse(Uint8Array.of(0x99));
+        await settleAll();
+      }
+      expect(requests()).toEqual([[0x96, slot]]);
+      const before = model.currentPreset!.index;
+      global.refreshPresetList(record(slot, 'My Tone'));
+      expect(model.presets[slot].name).toBe('My Tone');
+      expect(model.currentPreset!.index).toBe(becomesCurrent ? slot : before);
+      expect(events.at(-1)).toBe('update');
+    },
+  );
+
+  it('sends a second save only once the first has been written, and asks for both slots', async () => {
+    global.savePreset(5, 'One');
+    global.savePreset(6, 'Two');
+    await flush();
+    expect(writes.map((w) => w.payload.slice(0, 2))).toEqual([[0x99, 5]]);
+    writes.shift()!.settle('written');
+    await flush();
+    expect(writes.map((w) => w.payload.slice(0, 2))).toEqual([[0x99, 6]]);
+    await settleAll();
+    BleDataParse.instance.formatAndParse(Uint8Array.of(0x99));
+    BleDataParse.instance.formatAndParse(Uint8Array.of(0x99));
+    await settleAll();
+    expect(requests()).toEqual([
+      [0x96, 5],
+      [0x96, 6],
+    ]);
+  });
+
+  it('asks once the acknowledgement is in, even when it comes before the write is reported done', async () => {
+    global.savePreset(7, 'Early');
+    await flush();
+    BleDataParse.instance.formatAndParse(Uint8Array.of(0x99));
+    await flush();
+    expect(requests()).toEqual([]);
+    await settleAll();
+    expect(requests()).toEqual([[0x96, 7]]);
+  });
+
+  it.each([
+    ['a save that never reached the device', 'dropped'],
+    ['a save whose link went down before its answer', 'written'],
+  ] as const)('asks for nothing after %s', async (_, outcome) => {
+    global.savePreset(5, 'Lost');
+    await flush();
+    writes.shift()!.settle(outcome);
+    await flush();
+    global.reset();
+    global.isInitComplete = true;
+    BleDataParse.instance.formatAndParse(Uint8Array.of(0x99));
+    await settleAll();
+    expect(requests()).toEqual([]);
   });
 });

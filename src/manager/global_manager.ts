@@ -7,7 +7,9 @@ import type { GlobalParamModel } from '../model/global_param_model';
 import { decodeModuleValues, formatValueString } from '../model/module_values';
 import type { PresetEntity } from '../model/preset_entity';
 import { Constants } from '../util/constants';
+import { logger } from '../util/logger';
 import { ToastUtil } from '../util/toast_util';
+import { encodePresetRequest } from './ble_commands';
 import { BleManager } from './ble_manager';
 import type { LinkMirror } from './link_events';
 
@@ -64,6 +66,12 @@ export class GlobalManager implements LinkMirror {
   /** The watchdog fired for the current connection attempt: no further connect retry. */
   isTimeout = false;
   presetClassList: PresetClassEntry[] = [];
+  /** Slots that saves of the device's sound went to, oldest first, until the device acknowledges them. */
+  private savesUnanswered: number[] = [];
+  /** Slots asked for again after a save, each with whether the device now plays it. */
+  private readonly slotsAskedAgain = new Map<number, boolean>();
+  /** The frames of the saves and of the requests behind them, in turn (see `savePreset`). */
+  private saveWrites: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -86,6 +94,8 @@ export class GlobalManager implements LinkMirror {
     this.isInitComplete = false;
     this.initCount = 0;
     this.isConnected = false;
+    this.savesUnanswered = [];
+    this.slotsAskedAgain.clear();
     this.refreshData();
   }
 
@@ -114,6 +124,13 @@ export class GlobalManager implements LinkMirror {
     if (!this.isInitComplete && this.initPresetIndex === LAST_PRESET_INDEX) {
       this.initPresetIndex = LAST_PRESET_INDEX + 1;
       BleManager.instance.getOtherInitData();
+      return;
+    }
+    const playing = this.slotsAskedAgain.get(preset.index);
+    this.slotsAskedAgain.delete(preset.index);
+    if (playing === false) {
+      // A record written into another slot: the device still plays the preset it played.
+      this.refreshData();
       return;
     }
     this.setCurrentPreset(JsonConvert.copyPreset(preset), true);
@@ -191,6 +208,49 @@ export class GlobalManager implements LinkMirror {
     model.currentPreset = preset;
     model.getFxListByOrder();
     this.refreshData();
+  }
+
+  // ---- saves ----
+
+  /**
+   * Stores the device's current sound (no record) or a whole record in a slot under a name, then asks the device
+   * for that slot, so that the list and the bars show what it now holds without a new connection. The write
+   * queue keeps only the newest of waiting frames with one command: each of these frames waits until the one
+   * before it has been written, so that no save and no request is lost to the next.
+   */
+  savePreset(index: number, name: string, record?: readonly number[]): void {
+    this.inTurn(async () => {
+      // Counted before the write: the acknowledgement may come in before the write is reported done.
+      if (!record) this.savesUnanswered.push(index);
+      const outcome = await BleManager.instance.saveCurrentPreset(index, name, record);
+      if (outcome !== 'written') {
+        this.savesUnanswered = this.savesUnanswered.filter((slot) => slot !== index);
+        return;
+      }
+      // The device answers a record with nothing of its own; it takes frames in order, so a request written
+      // after the record is answered with the stored record.
+      if (record) this.askForSavedSlot(index, index === this.model?.currentPreset?.index);
+    });
+  }
+
+  /** The device acknowledged a save of its sound (0x99): it has stored it and plays that slot now. */
+  presetSaved(): void {
+    for (const slot of this.savesUnanswered.splice(0)) this.askForSavedSlot(slot, true);
+  }
+
+  private askForSavedSlot(slot: number, playing: boolean): void {
+    // A read under way brings every slot anyway, and counts each record it asked for.
+    if (!this.isInitComplete) return;
+    this.slotsAskedAgain.set(slot, playing);
+    this.inTurn(async () => {
+      await BleManager.instance.writeDataAndWait(encodePresetRequest(slot));
+    });
+  }
+
+  private inTurn(write: () => Promise<void>): void {
+    this.saveWrites = this.saveWrites
+      .then(write)
+      .catch((error: unknown) => logger.warn('save preset: write failed', error));
   }
 
   // ---- chain order ----

@@ -228,7 +228,6 @@ export function HomeFstBottomView() {
         display: 'flex',
         alignItems: 'center',
         gap: 15,
-        padding: `0 ${w(15)}`,
         boxSizing: 'border-box',
       }}
     >

@@ -36,7 +36,9 @@ function TabButton({ index, selected, onTap }: { index: number; selected: boolea
       style={{
         width: w(85),
         height: w(35),
-        flex: 'none',
+        // Narrower than the design only where the three would not fit apart between the bar's two buttons.
+        flex: '0 1 auto',
+        minWidth: 0,
         borderRadius: 9999,
         display: 'flex',
         alignItems: 'center',
@@ -78,6 +80,8 @@ export function HomeTabBar({ onChange }: { onChange?: (index: number) => void })
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        // The gap the pills have on the design canvas, kept on narrower screens.
+        columnGap: w(8),
         flex: 1,
         minWidth: 0,
       }}

@@ -12,7 +12,7 @@ import { UpdateManager } from '../../manager/update_manager';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { Navigator } from '../navigator_view';
 
-/** Fresh link singletons and state holders; returns every payload the app writes from now on. */
+/** Fresh link singletons and state holders; returns every payload the app writes from now on, each written. */
 export function freshHome(): number[][] {
   BleManager.resetForTests();
   GlobalManager.resetForTests();
@@ -21,6 +21,11 @@ export function freshHome(): number[][] {
   resetBlocsForTests();
   const sent: number[][] = [];
   vi.spyOn(BleManager.instance, 'writeData').mockImplementation((payload) => void sent.push([...payload]));
+  // A write that waits for its frame: written at once.
+  vi.spyOn(BleManager.instance, 'writeDataAndWait').mockImplementation((payload) => {
+    sent.push([...payload]);
+    return Promise.resolve('written');
+  });
   installFreshMirror();
   return sent;
 }

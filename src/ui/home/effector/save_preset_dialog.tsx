@@ -279,7 +279,7 @@ export interface SavePresetDialogProps {
 /**
  * Stores a preset in one of the device's slots under a typed name: the device's current sound (0x99) or a
  * given record (0x97). It starts on the current preset's slot; it closes with true once the save is sent, and
- * without a result when cancelled. The mirror is left as it is: the device's later reports update it.
+ * without a result when cancelled. The saved slot reaches the mirror as the device reports it back.
  */
 export function SavePresetDialog({ name, data }: SavePresetDialogProps) {
   const route = useRoute();
@@ -297,7 +297,7 @@ export function SavePresetDialog({ name, data }: SavePresetDialogProps) {
       ToastUtil.show(s.uploadTitleEmpty);
       return;
     }
-    BleManager.instance.saveCurrentPreset(slot, text, data);
+    GlobalManager.instance.savePreset(slot, text, data);
     route?.pop(true);
   };
 

@@ -12,6 +12,7 @@ import { AppImages } from '../../../res/images';
 import { TextSize } from '../../../res/styles';
 import { AppText } from '../../../widgets/text/texts';
 import { PresetNameBar } from '../effector/effector_preset_name_view';
+import { useFitTextFactor } from './fit_text_factor';
 import { HomeMixerVerticalSeekBarView } from './home_mixer_vertical_seek_bar_view';
 import { MIXER_DB_MAX, MIXER_DB_MIN, mixerDbOf, mixerLevelText, mixerRawOf } from './mixer_levels';
 
@@ -89,6 +90,7 @@ const MixerStrip = memo(function MixerStrip({
   return (
     <div style={{ flex: 1, minWidth: 0, padding: `0 ${w(7.5)}` }}>
       <div
+        data-testid="mixer-strip"
         style={{
           boxSizing: 'border-box',
           height: 'calc(100% - 2px)',
@@ -134,6 +136,8 @@ const MixerStrip = memo(function MixerStrip({
   );
 });
 
+const LABEL_FIT = '--mixer-label-fit';
+
 const MixerLabel = memo(function MixerLabel({ label, anchor: key }: { label: string; anchor: HelpAnchor }) {
   const anchor = useHelpAnchor(key);
   return (
@@ -143,6 +147,8 @@ const MixerLabel = memo(function MixerLabel({ label, anchor: key }: { label: str
         flex: 1,
         minWidth: 0,
         height: h(50),
+        // As wide as the strip above it.
+        padding: `0 calc(${w(7.5)} + 1px)`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -150,13 +156,31 @@ const MixerLabel = memo(function MixerLabel({ label, anchor: key }: { label: str
     >
       <AppText
         data={label}
-        fontSize={sp(16)}
+        fontSize={`calc(${sp(16)} * var(${LABEL_FIT}, 1))`}
         fontWeight={600}
         color={0xff777777}
         textAlign="center"
-        // A long name may reach into its neighbours' margins rather than be cut.
         style={{ whiteSpace: 'nowrap' }}
       />
+    </div>
+  );
+});
+
+/**
+ * The channel names under the strips. A name is one word or two short ones, and a quarter of a phone's width
+ * holds "Instrument" at full size only on a wide screen: the row takes the largest size, up to the design size,
+ * at which every name fits under its strip, so that the four stay alike and apart.
+ */
+const MixerLabelRow = memo(function MixerLabelRow({ texts }: { texts: S }) {
+  void texts;
+  const labels = CHANNELS.map((channel) => channel.label());
+  const rowRef = useRef<HTMLDivElement>(null);
+  useFitTextFactor(rowRef, LABEL_FIT, labels.join('\n'));
+  return (
+    <div ref={rowRef} style={{ flex: 'none', display: 'flex', padding: `0 ${w(7.5)}` }}>
+      {CHANNELS.map((channel, i) => (
+        <MixerLabel key={i} label={labels[i]} anchor={channel.anchor()} />
+      ))}
     </div>
   );
 });
@@ -205,11 +229,7 @@ export function HomeMixerCenterView() {
         )}
       </div>
       <div style={{ flex: 'none', height: h(10) }} />
-      <div style={{ flex: 'none', display: 'flex', padding: `0 ${w(7.5)}` }}>
-        {CHANNELS.map((channel, i) => (
-          <MixerLabel key={i} label={channel.label()} anchor={channel.anchor()} />
-        ))}
-      </div>
+      <MixerLabelRow texts={S.current} />
     </div>
   );
 }

@@ -1,0 +1,57 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+/** Below this the texts would no longer read; a row that needs less has other troubles. */
+const SMALLEST_FACTOR = 0.5;
+const STEP = 0.01;
+
+/** The smallest ratio of a cell's content width to its text's width; 1 when every text fits. */
+function tightestRatio(row: HTMLElement): number {
+  let ratio = 1;
+  for (const cell of Array.from(row.children)) {
+    const text = cell.firstElementChild;
+    if (!(cell instanceof HTMLElement) || !text) continue;
+    const style = getComputedStyle(cell);
+    const room = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const width = text.getBoundingClientRect().width;
+    if (width > room) ratio = Math.min(ratio, room / width);
+  }
+  return ratio;
+}
+
+/**
+ * Keeps the CSS factor `variable` on the row at the largest value up to 1 at which the text of each of its cells
+ * (the cell's first child, sized by the factor) fits the cell's content box. One factor for the whole row, so
+ * that its texts keep one size. Measured again when the row's width changes, when `content` changes and once the
+ * fonts have loaded.
+ */
+export function useFitTextFactor(
+  rowRef: RefObject<HTMLElement | null>,
+  variable: string,
+  content: string,
+): void {
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const fit = () => {
+      row.style.setProperty(variable, '1');
+      let factor = Math.max(SMALLEST_FACTOR, Math.floor(tightestRatio(row) / STEP) * STEP);
+      row.style.setProperty(variable, factor.toFixed(2));
+      // A text's width follows its size only nearly: step down while a fraction of a pixel still spills over.
+      while (factor > SMALLEST_FACTOR && tightestRatio(row) < 1) {
+        factor = Math.max(SMALLEST_FACTOR, factor - STEP);
+        row.style.setProperty(variable, factor.toFixed(2));
+      }
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(row);
+    let live = true;
+    void document.fonts?.ready.then(() => {
+      if (live) fit();
+    });
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [rowRef, variable, content]);
+}
