@@ -71,6 +71,10 @@ const errorKeys: Readonly<Record<number, () => string>> = {
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
 
+/** The log text of a reply outside 2xx; a browser shows a redirect that it did not follow as status 0. */
+const badStatusText = (status: number): string =>
+  `bad reply status ${status}${status === 0 || (status >= 300 && status < 400) ? ' (a redirect, not followed)' : ''}`;
+
 /**
  * The one client of the cloud service. `request` owns the whole conversation of an endpoint call: the optional
  * loading dialog, the multipart POST with the user's token, the reply envelope, the conversion of its data, and the
@@ -163,7 +167,7 @@ export class DioUtil {
         throw new CloudError('noReply', failure.message, undefined, { cause: failure });
       }
       if (!isSuccess(reply.status)) {
-        this.interceptor.onError(`bad reply status ${reply.status}`, reply.body);
+        this.interceptor.onError(badStatusText(reply.status), reply.body);
         ToastUtil.show(DioUtil.handleException('badStatus'));
         throw new CloudError('badStatus', `reply status ${reply.status}`);
       }
@@ -257,7 +261,7 @@ export class DioUtil {
         throw new CloudError('noReply', failure.message, undefined, { cause: failure });
       }
       if (!isSuccess(reply.status)) {
-        this.interceptor.onError(`bad reply status ${reply.status}`, reply.body);
+        this.interceptor.onError(badStatusText(reply.status), reply.body);
         throw new CloudError('badStatus', `download reply status ${reply.status}`);
       }
       this.interceptor.onResponse(reply.status, reply.body);

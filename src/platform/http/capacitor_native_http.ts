@@ -54,6 +54,8 @@ export function nativeFailureKind(error: unknown): HttpFailureKind {
  * here, so the same bytes go out as in the browser; the platform limits the connect and read phases itself.
  */
 export class CapacitorNativeHttp implements HttpPort {
+  constructor(private readonly plugin: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp) {}
+
   async post(request: HttpPostRequest): Promise<HttpReply> {
     const { body, contentType } = encodeMultipart(request.parts);
     return this.exchange({
@@ -88,7 +90,8 @@ export class CapacitorNativeHttp implements HttpPort {
   ): Promise<HttpReply> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const call = CapacitorHttp.request(options);
+      // Redirects stay unfollowed as in the browser: one would take the token and the form to another host.
+      const call = this.plugin.request({ ...options, disableRedirects: true });
       // The read limit of the platform restarts with every byte; a download must also end within its whole limit.
       const reply = await (wholeMs === undefined
         ? call

@@ -33,7 +33,8 @@ class Phase {
  * HTTP through the browser's `fetch`, which has no time limits of its own: each phase gets an abort signal with its
  * own timer, so that a time-out says which phase ran out. `fetch` reports nothing between starting a request and
  * the reply's headers, so the connect phase spans connecting and handing the body over; the send phase can only
- * end with it. The receive phase runs from the headers to the last byte of the body.
+ * end with it. The receive phase runs from the headers to the last byte of the body. Redirects are not followed:
+ * a redirect comes back as the reply (status 0 where the browser hides a redirect's status).
  */
 export class FetchHttp implements HttpPort {
   constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
@@ -79,7 +80,9 @@ export class FetchHttp implements HttpPort {
           headers,
           body: body as BodyInit | undefined,
           signal,
-          redirect: 'follow',
+          // A redirect would carry the token header, and on 307/308 the form with its passwords, to whatever
+          // host the reply names; the service never redirects, so a redirect is answered as a bad status.
+          redirect: 'manual',
           credentials: 'omit',
           cache: 'no-store',
         });

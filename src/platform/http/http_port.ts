@@ -33,7 +33,7 @@ export interface HttpGetRequest {
   readonly timeouts: HttpTimeouts;
 }
 
-/** A reply of any status; the caller decides what a status means. */
+/** A reply of any status; the caller decides what a status means. A redirect is never followed: it is the reply. */
 export interface HttpReply {
   readonly status: number;
   /** Header names in lower case. */

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { bodyOfNativeReply, CapacitorNativeHttp, nativeFailureKind } from './capacitor_native_http';
+import type { HttpTimeouts } from './http_port';
+
+type NativeOptions = Parameters<
+  NonNullable<ConstructorParameters<typeof CapacitorNativeHttp>[0]>['request']
+>[0];
+type NativeReply = Awaited<
+  ReturnType<NonNullable<ConstructorParameters<typeof CapacitorNativeHttp>[0]>['request']>
+>;
+
+/** The phone's HTTP plugin, for tests: records the options of every call and answers by a function. */
+class FakeNativeHttp {
+  readonly calls: NativeOptions[] = [];
+  constructor(private readonly answer: (options: NativeOptions) => Promise<NativeReply>) {}
+
+  request(options: NativeOptions): Promise<NativeReply> {
+    this.calls.push(options);
+    return this.answer(options);
+  }
+}
+
+const timeouts: HttpTimeouts = { connectMs: 10_000, sendMs: 10_000, receiveMs: 10_000 };
+
+describe('the native transport', () => {
+  it.each(['post', 'get'] as const)('never lets the platform follow a redirect (%s)', async (method) => {
+    const plugin = new FakeNativeHttp(async () => ({
+      status: 302,
+      headers: { Location: 'http://127.0.0.2/steal' },
+      data: '',
+      url: 'https://cloud.test/m/x',
+    }));
+    const http = new CapacitorNativeHttp(plugin);
+    const request = { url: 'https://cloud.test/m/x', headers: { token: 't' }, timeouts };
+    const reply = await (method === 'post' ? http.post({ ...request, parts: [] }) : http.get(request));
+    expect(plugin.calls.map((c) => c.disableRedirects)).toEqual([true]);
+    expect(reply.status).toBe(302);
+  });
+
+  const bin = btoa('\x00\x01\xff');
+  it.each<[string, 'text' | 'arraybuffer', Parameters<typeof bodyOfNativeReply>[0], number[]]>([
+    [
+      'a file',
+      'arraybuffer',
+      { status: 200, data: bin, headers: { 'Content-Type': 'application/octet-stream' } },
+      [0, 1, 255],
+    ],
+    [
+      'a file served as text',
+      'arraybuffer',
+      { status: 200, data: bin, headers: { 'content-type': 'text/plain' } },
+      [0, 1, 255],
+    ],
+    ['a file without a type', 'arraybuffer', { status: 200, data: bin, headers: {} }, [0, 1, 255]],
+    [
+      'an error page of a download',
+      'arraybuffer',
+      { status: 500, data: 'oops', headers: { 'content-type': 'text/html' } },
+      [111, 111, 112, 115],
+    ],
+    [
+      'a JSON reply',
+      'text',
+      { status: 200, data: { code: 1000 }, headers: { 'content-type': 'application/json' } },
+      [...new TextEncoder().encode('{"code":1000}')],
+    ],
+    [
+      'a text reply',
+      'text',
+      { status: 200, data: 'hi', headers: { 'content-type': 'text/plain' } },
+      [104, 105],
+    ],
+    ['a text reply without a type', 'text', { status: 200, data: 'abcd', headers: {} }, [97, 98, 99, 100]],
+  ])('turns the plugin reply of %s (%s) back into its bytes', (_name, responseType, reply, expected) => {
+    expect([...bodyOfNativeReply(reply, responseType)]).toEqual(expected);
+  });
+
+  it.each([
+    [{ code: 'SocketTimeoutException', message: 'connect timed out' }, 'connectTimeout'],
+    [{ code: 'SocketTimeoutException', message: 'Read timed out' }, 'receiveTimeout'],
+    [{ message: 'The request timed out.' }, 'receiveTimeout'],
+    [{ code: 'UnknownHostException', message: 'Unable to resolve host' }, 'other'],
+  ])('reads the failure kind of %o as %s', (error, kind) => {
+    expect(nativeFailureKind(Object.assign(new Error(error.message), error))).toBe(kind);
+  });
+});
