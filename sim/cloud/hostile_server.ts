@@ -151,3 +151,24 @@ export function oversized(
     next();
   };
 }
+
+/**
+ * The highest growth, in MiB, of the heap and of the buffers outside it while `run` runs: what a client under test
+ * held at once of a reply. Sampled every millisecond and once at the end.
+ */
+export async function peakGrowthMiB(run: () => Promise<unknown>): Promise<number> {
+  const used = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
+  };
+  const before = used();
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, used())), 1);
+  try {
+    await run();
+  } finally {
+    clearInterval(sampler);
+    peak = Math.max(peak, used());
+  }
+  return (peak - before) / 2 ** 20;
+}

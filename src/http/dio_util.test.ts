@@ -243,7 +243,7 @@ describe('downloads', () => {
   it('resolve a relative address against the base, send no token and write the body', async () => {
     UserManager.instance.user = Object.assign(new LoginEntity(), { token: 'secret' });
     answer({ bytes: Uint8Array.of(9, 8, 7) });
-    await dio().download('files/p.tone', '/tmp/Preset_2.tone');
+    await dio().download('files/p.tone', '/tmp/Preset_2.tone', 'presetFile');
     expect(fakes.http.last).toMatchObject({
       method: 'GET',
       request: { url: 'https://cloud.test/api/files/p.tone', headers: {} },
@@ -257,7 +257,9 @@ describe('downloads', () => {
   ])('%s leaves no file, replaces nothing and shows no toast', async (_name, reply, failure) => {
     await fakes.files.write('/tmp/Backup_3.tone', Uint8Array.of(1));
     answer(reply);
-    const e = await failureOf(dio().download('https://files.test/b.tone', '/tmp/Backup_3.tone'));
+    const e = await failureOf(
+      dio().download('https://files.test/b.tone', '/tmp/Backup_3.tone', 'backupImage'),
+    );
     expect(e.failure).toBe(failure);
     expect(fakes.files.files.has('/tmp/Backup_3.tone')).toBe(false);
     expect(toast).not.toHaveBeenCalled();
@@ -267,7 +269,7 @@ describe('downloads', () => {
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:text/plain,hi', '', '  '])(
     'refuses %j',
     async (address) => {
-      const e = await failureOf(dio().download(address, '/tmp/x.tone'));
+      const e = await failureOf(dio().download(address, '/tmp/x.tone', 'presetFile'));
       expect(e.failure).toBe('badAddress');
       expect(fakes.http.exchanges).toHaveLength(0);
       expect(fakes.files.files.has('/tmp/x.tone')).toBe(false);

@@ -1,9 +1,12 @@
 // The client with the browser transport against servers on loopback that misbehave on purpose.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  oversized,
+  peakGrowthMiB,
   redirectTo,
   selfSignedIdentity,
   startHostileServer,
+  type Framing,
   type HostileServer,
 } from '../../sim/cloud/hostile_server';
 import { LoginEntity } from '../model/login_entity';
@@ -11,6 +14,8 @@ import { UserManager } from '../manager/user_manager';
 import { installFakePorts, type FakePorts } from '../platform/fake_ports';
 import { FetchHttp } from '../platform/http/fetch_http';
 import { installPorts } from '../platform/ports';
+import { HttpFailure } from '../platform/http/http_port';
+import { collectingSink, setLogSink, type LogRecord } from '../util/logger';
 import { StorageUtil } from '../util/storage_util';
 import { ToastUtil } from '../util/toast_util';
 import { CloudError } from './cloud_error';
@@ -96,7 +101,9 @@ describe('redirects', () => {
     async (status, _name, target) => {
       await fakes.files.write('/tmp/Preset_1.tone', Uint8Array.of(1));
       base.handle = redirectTo(status, target());
-      const e = await failureOf(DioUtil.instance.download('files/p.tone', '/tmp/Preset_1.tone'));
+      const e = await failureOf(
+        DioUtil.instance.download('files/p.tone', '/tmp/Preset_1.tone', 'presetFile'),
+      );
       expect(e.failure).toBe('badStatus');
       expect(fakes.files.files.has('/tmp/Preset_1.tone')).toBe(false);
       expect(toast).not.toHaveBeenCalled();
@@ -105,4 +112,61 @@ describe('redirects', () => {
       expect(plainHttp.hits).toEqual([]);
     },
   );
+});
+
+describe('oversized replies', () => {
+  const MiB = 2 ** 20;
+  let logs: LogRecord[];
+  beforeEach(() => {
+    DioUtil.resetForTests(plainHttp.baseUrl);
+    const collected = collectingSink();
+    logs = collected.records;
+    setLogSink(collected.sink);
+  });
+  afterEach(() => setLogSink(() => {}));
+
+  const calls: [string, (target: string) => Promise<unknown>][] = [
+    ['an envelope reply', () => DioUtil.instance.request('m/x', {}, { showLoading: false })],
+    ['a preset file', (t) => DioUtil.instance.download('files/p', t, 'presetFile')],
+    ['a backup image', (t) => DioUtil.instance.download('files/b', t, 'backupImage')],
+    ['a firmware package', (t) => DioUtil.instance.download('files/f', t, 'firmwarePackage')],
+  ];
+  // A gzip body is small on the wire and inflates far beyond the plain ones.
+  const framings: [Framing, number][] = [
+    ['plain', 50 * MiB],
+    ['chunked', 50 * MiB],
+    ['gzip', 200 * MiB],
+  ];
+  const cases = calls.flatMap(([name, call]) =>
+    framings.map(([framing, size]) => [name, framing, size, call] as const),
+  );
+
+  it.each(cases)(
+    '%s sent %s stops at its bound, leaves no file and no long log line',
+    async (_n, framing, size, call) => {
+      const target = '/tmp/Download_1.tone';
+      plainHttp.handle = oversized(framing, size);
+      let failure: unknown;
+      const growth = await peakGrowthMiB(async () => {
+        failure = await call(target).then(
+          () => 'succeeded',
+          (e: unknown) => e,
+        );
+      });
+      expect(failure).toBeInstanceOf(CloudError);
+      const cause = (failure as CloudError).cause;
+      expect(cause).toBeInstanceOf(HttpFailure);
+      expect((cause as HttpFailure).kind).toBe('tooLarge');
+      expect(growth).toBeLessThan(40);
+      expect(fakes.files.files.size).toBe(0);
+      const longest = Math.max(...logs.map((r) => r.args.map(String).join(' ').length));
+      expect(longest).toBeLessThanOrEqual(2000);
+    },
+  );
+
+  it('an envelope reply over its bound shows the receive failure once', async () => {
+    plainHttp.handle = oversized('chunked', 4 * MiB);
+    await failureOf(DioUtil.instance.request('m/x', {}, { showLoading: false }));
+    expect(toast.mock.calls).toEqual([['Response timeout']]);
+  });
 });

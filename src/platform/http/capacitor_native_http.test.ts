@@ -31,7 +31,7 @@ describe('the native transport', () => {
       url: 'https://cloud.test/m/x',
     }));
     const http = new CapacitorNativeHttp(plugin);
-    const request = { url: 'https://cloud.test/m/x', headers: { token: 't' }, timeouts };
+    const request = { url: 'https://cloud.test/m/x', headers: { token: 't' }, timeouts, maxBytes: 2 ** 20 };
     const reply = await (method === 'post' ? http.post({ ...request, parts: [] }) : http.get(request));
     expect(plugin.calls.map((c) => c.disableRedirects)).toEqual([true]);
     expect(reply.status).toBe(302);
@@ -72,7 +72,21 @@ describe('the native transport', () => {
     ],
     ['a text reply without a type', 'text', { status: 200, data: 'abcd', headers: {} }, [97, 98, 99, 100]],
   ])('turns the plugin reply of %s (%s) back into its bytes', (_name, responseType, reply, expected) => {
-    expect([...bodyOfNativeReply(reply, responseType)]).toEqual(expected);
+    expect([...bodyOfNativeReply(reply, responseType, 2 ** 20)]).toEqual(expected);
+  });
+
+  // The bound is 4 bytes: exactly 4 pass, 5 fail, however the platform handed them over.
+  it.each<[string, 'text' | 'arraybuffer', unknown, boolean]>([
+    ['4 bytes as base64', 'arraybuffer', btoa('abcd'), true],
+    ['5 bytes as base64', 'arraybuffer', btoa('abcde'), false],
+    ['a long base64 text', 'arraybuffer', btoa('a'.repeat(4096)), false],
+    ['4 bytes of text', 'text', 'abcd', true],
+    ['5 bytes of UTF-8 in 3 characters', 'text', 'a\u00e9\u00e9', false],
+    ['a decoded JSON value of 5 bytes', 'text', [1, 2], false],
+  ])('holds a reply of %s (%s) to its bound', (_name, responseType, data, fits) => {
+    const read = () => bodyOfNativeReply({ status: 200, data, headers: {} }, responseType, 4);
+    if (fits) expect(read()).toHaveLength(4);
+    else expect(read).toThrow(expect.objectContaining({ kind: 'tooLarge' }));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { base64Of, bytesOfBase64 } from '../base64';
 import { encodeMultipart } from './multipart_body';
 import {
@@ -19,26 +19,33 @@ function lowerCased(headers: Record<string, string> | undefined): Record<string,
 }
 
 /**
- * The reply body's bytes. The plugin answers a JSON reply with its decoded value whatever was asked; otherwise a
- * binary request ("arraybuffer") with the body as base64 whatever its type - also a file served as text. An error
- * status's body comes as text on Android (as base64 on iOS); it is only logged, never stored. A text request gets
- * the body as text.
+ * The reply body's bytes, at most `maxBytes` of them. The plugin answers a JSON reply with its decoded value
+ * whatever was asked; otherwise a binary request ("arraybuffer") with the body as base64 whatever its type - also
+ * a file served as text. An error status's body comes as text on Android (as base64 on iOS); it is only logged,
+ * never stored. A text request gets the body as text. The platform hands the body over whole, so the bound can
+ * only keep it from being decoded, logged or stored; a text far too long is refused before it is decoded at all.
  */
 export function bodyOfNativeReply(
   reply: Pick<HttpResponse, 'data' | 'headers' | 'status'>,
   responseType: 'text' | 'arraybuffer',
+  maxBytes: number,
 ): Uint8Array {
   const { data } = reply;
+  const tooLarge = () => new HttpFailure('tooLarge', `reply body over ${maxBytes} bytes`);
   if (data === undefined || data === null) return new Uint8Array();
-  if (typeof data !== 'string') return encoder.encode(JSON.stringify(data));
-  if (responseType === 'arraybuffer' && reply.status >= 200 && reply.status < 400) {
+  // Neither a text's UTF-8 nor a base64 text's bytes can be this much shorter than the text.
+  if (typeof data === 'string' && data.length > (maxBytes * 4) / 3 + 4) throw tooLarge();
+  let bytes: Uint8Array;
+  if (typeof data !== 'string') bytes = encoder.encode(JSON.stringify(data));
+  else if (responseType === 'arraybuffer' && reply.status >= 200 && reply.status < 400) {
     try {
-      return bytesOfBase64(data);
+      bytes = bytesOfBase64(data);
     } catch {
-      return encoder.encode(data);
+      bytes = encoder.encode(data);
     }
-  }
-  return encoder.encode(data);
+  } else bytes = encoder.encode(data);
+  if (bytes.length > maxBytes) throw tooLarge();
+  return bytes;
 }
 
 /** The failure kind of a native error: the platforms say which time limit ran out only in the message. */
@@ -67,6 +74,7 @@ export class CapacitorNativeHttp implements HttpPort {
       connectTimeout: request.timeouts.connectMs,
       readTimeout: request.timeouts.receiveMs,
       responseType: 'text',
+      maxBytes: request.maxBytes,
     });
   }
 
@@ -79,15 +87,17 @@ export class CapacitorNativeHttp implements HttpPort {
         connectTimeout: request.timeouts.connectMs,
         readTimeout: request.timeouts.receiveMs,
         responseType: 'arraybuffer',
+        maxBytes: request.maxBytes,
       },
       request.timeouts.connectMs + request.timeouts.receiveMs,
     );
   }
 
   private async exchange(
-    options: Parameters<typeof CapacitorHttp.request>[0] & { responseType: 'text' | 'arraybuffer' },
+    request: HttpOptions & { responseType: 'text' | 'arraybuffer'; maxBytes: number },
     wholeMs?: number,
   ): Promise<HttpReply> {
+    const { maxBytes, ...options } = request;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       // Redirects stay unfollowed as in the browser: one would take the token and the form to another host.
@@ -107,7 +117,7 @@ export class CapacitorNativeHttp implements HttpPort {
       return {
         status: reply.status,
         headers: lowerCased(reply.headers),
-        body: bodyOfNativeReply(reply, options.responseType),
+        body: bodyOfNativeReply(reply, options.responseType, maxBytes),
       };
     } catch (e) {
       if (e instanceof HttpFailure) throw e;

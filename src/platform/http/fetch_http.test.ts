@@ -37,6 +37,7 @@ describe('the fetch transport', () => {
         { kind: 'text', name: 'password', value: 'demo1234' },
       ],
       timeouts: quick,
+      maxBytes: 2 ** 20,
     });
     expect(reply.status).toBe(200);
     expect(JSON.parse(new TextDecoder().decode(reply.body)).code).toBe(1000);
@@ -59,6 +60,7 @@ describe('the fetch transport', () => {
         headers: {},
         parts: [],
         timeouts: quick,
+        maxBytes: 2 ** 20,
       }),
     );
     expect(e).toBeInstanceOf(HttpFailure);
@@ -76,6 +78,7 @@ describe('the fetch transport', () => {
         url: 'http://127.0.0.1:9/',
         headers: {},
         timeouts: { ...quick, connectMs: 50 },
+        maxBytes: 2 ** 20,
       }),
     );
     expect(e?.kind).toBe('connectTimeout');
@@ -83,7 +86,7 @@ describe('the fetch transport', () => {
 
   it('a refused connection is a failure of its own kind', async () => {
     const e = await failureOf(
-      new FetchHttp().get({ url: 'http://127.0.0.1:9/', headers: {}, timeouts: quick }),
+      new FetchHttp().get({ url: 'http://127.0.0.1:9/', headers: {}, timeouts: quick, maxBytes: 2 ** 20 }),
     );
     expect(e?.kind).toBe('other');
   });
@@ -93,6 +96,7 @@ describe('the fetch transport', () => {
       url: `${cloud.baseUrl}files/none`,
       headers: {},
       timeouts: quick,
+      maxBytes: 2 ** 20,
     });
     expect(reply.status).toBe(404);
   });

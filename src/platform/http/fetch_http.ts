@@ -1,3 +1,4 @@
+import { readBounded } from './bounded_body';
 import { encodeMultipart } from './multipart_body';
 import {
   HttpFailure,
@@ -6,7 +7,6 @@ import {
   type HttpPort,
   type HttpPostRequest,
   type HttpReply,
-  type HttpTimeouts,
 } from './http_port';
 
 /** One phase of an exchange with its own time limit; aborting its signal names the phase. */
@@ -42,25 +42,18 @@ export class FetchHttp implements HttpPort {
   post(request: HttpPostRequest): Promise<HttpReply> {
     const { body, contentType } = encodeMultipart(request.parts);
     return this.exchange(
-      request.url,
       'POST',
-      { ...request.headers, 'content-type': contentType },
+      { ...request, headers: { ...request.headers, 'content-type': contentType } },
       body,
-      request.timeouts,
     );
   }
 
   get(request: HttpGetRequest): Promise<HttpReply> {
-    return this.exchange(request.url, 'GET', request.headers, undefined, request.timeouts);
+    return this.exchange('GET', request);
   }
 
-  private async exchange(
-    url: string,
-    method: string,
-    headers: Record<string, string>,
-    body: Uint8Array | undefined,
-    timeouts: HttpTimeouts,
-  ): Promise<HttpReply> {
+  private async exchange(method: string, request: HttpGetRequest, body?: Uint8Array): Promise<HttpReply> {
+    const { url, headers, timeouts, maxBytes } = request;
     const connect = new Phase('connectTimeout');
     const send = new Phase('sendTimeout');
     const receive = new Phase('receiveTimeout');
@@ -91,7 +84,7 @@ export class FetchHttp implements HttpPort {
         send.end();
       }
       receive.start(timeouts.receiveMs);
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBounded(response.body, maxBytes);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, key) => {
         replyHeaders[key.toLowerCase()] = value;
