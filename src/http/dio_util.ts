@@ -111,7 +111,7 @@ export class DioUtil {
     return DioUtil._shared;
   }
 
-  private readonly interceptor = new LogsInterceptors();
+  private readonly interceptor = new LogsInterceptors(() => [UserManager.instance.token]);
   private _baseUrl: string | undefined;
 
   private constructor() {}
