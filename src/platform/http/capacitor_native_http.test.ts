@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bodyOfNativeReply, CapacitorNativeHttp, nativeFailureKind } from './capacitor_native_http';
-import type { HttpTimeouts } from './http_port';
+import { HttpFailure, type HttpTimeouts } from './http_port';
 
 type NativeOptions = Parameters<
   NonNullable<ConstructorParameters<typeof CapacitorNativeHttp>[0]>['request']
@@ -35,6 +35,39 @@ describe('the native transport', () => {
     const reply = await (method === 'post' ? http.post({ ...request, parts: [] }) : http.get(request));
     expect(plugin.calls.map((c) => c.disableRedirects)).toEqual([true]);
     expect(reply.status).toBe(302);
+  });
+
+  describe('a reply that drips', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    // The platform's read limit restarts with every byte, so only a limit on the whole reply ends a slow drip: the
+    // browser's connect and receive phases together.
+    it.each(['post', 'get'] as const)(
+      'fails the %s when the whole reply is not in after 20 s',
+      async (method) => {
+        vi.useFakeTimers();
+        let late!: (reply: NativeReply) => void;
+        const plugin = new FakeNativeHttp(() => new Promise<NativeReply>((resolve) => (late = resolve)));
+        const http = new CapacitorNativeHttp(plugin);
+        const request = { url: 'https://cloud.test/m/x', headers: {}, timeouts, maxBytes: 2 ** 20 };
+        let outcome: unknown = 'pending';
+        void (method === 'post' ? http.post({ ...request, parts: [] }) : http.get(request)).then(
+          (reply) => (outcome = reply),
+          (e: unknown) => (outcome = e),
+        );
+        await vi.advanceTimersByTimeAsync(19_999);
+        expect(outcome).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(HttpFailure);
+        expect((outcome as HttpFailure).kind).toBe('receiveTimeout');
+        late({ status: 200, headers: {}, data: '{"code":1000}', url: request.url });
+        await vi.advanceTimersByTimeAsync(0);
+        expect((outcome as HttpFailure).kind).toBe('receiveTimeout');
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
   });
 
   const bin = btoa('\x00\x01\xff');

@@ -65,55 +65,53 @@ export class CapacitorNativeHttp implements HttpPort {
 
   async post(request: HttpPostRequest): Promise<HttpReply> {
     const { body, contentType } = encodeMultipart(request.parts);
-    return this.exchange({
+    return this.exchange(request, {
       url: request.url,
       method: 'POST',
       headers: { ...request.headers, 'Content-Type': contentType },
       data: base64Of(body),
       dataType: 'file',
-      connectTimeout: request.timeouts.connectMs,
-      readTimeout: request.timeouts.receiveMs,
       responseType: 'text',
-      maxBytes: request.maxBytes,
     });
   }
 
   async get(request: HttpGetRequest): Promise<HttpReply> {
-    return this.exchange(
-      {
-        url: request.url,
-        method: 'GET',
-        headers: { ...request.headers },
-        connectTimeout: request.timeouts.connectMs,
-        readTimeout: request.timeouts.receiveMs,
-        responseType: 'arraybuffer',
-        maxBytes: request.maxBytes,
-      },
-      request.timeouts.connectMs + request.timeouts.receiveMs,
-    );
+    return this.exchange(request, {
+      url: request.url,
+      method: 'GET',
+      headers: { ...request.headers },
+      responseType: 'arraybuffer',
+    });
   }
 
   private async exchange(
-    request: HttpOptions & { responseType: 'text' | 'arraybuffer'; maxBytes: number },
-    wholeMs?: number,
+    request: HttpGetRequest,
+    options: HttpOptions & { responseType: 'text' | 'arraybuffer' },
   ): Promise<HttpReply> {
-    const { maxBytes, ...options } = request;
+    const { timeouts, maxBytes } = request;
+    // The platform's read limit restarts with every byte, so a reply that drips would hold the call (and its
+    // loading dialog) open for as long as it drips. The whole reply gets the browser's bound instead: its connect
+    // phase, which lasts until the reply's headers, and its receive phase after them. A reply that comes later is
+    // dropped.
+    const wholeMs = timeouts.connectMs + timeouts.receiveMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       // Redirects stay unfollowed as in the browser: one would take the token and the form to another host.
-      const call = this.plugin.request({ ...options, disableRedirects: true });
-      // The read limit of the platform restarts with every byte; a download must also end within its whole limit.
-      const reply = await (wholeMs === undefined
-        ? call
-        : Promise.race([
-            call,
-            new Promise<never>((_, reject) => {
-              timer = setTimeout(
-                () => reject(new HttpFailure('receiveTimeout', `no whole body within ${wholeMs} ms`)),
-                wholeMs,
-              );
-            }),
-          ]));
+      const call = this.plugin.request({
+        ...options,
+        connectTimeout: timeouts.connectMs,
+        readTimeout: timeouts.receiveMs,
+        disableRedirects: true,
+      });
+      const reply = await Promise.race([
+        call,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new HttpFailure('receiveTimeout', `no whole reply within ${wholeMs} ms`)),
+            wholeMs,
+          );
+        }),
+      ]);
       return {
         status: reply.status,
         headers: lowerCased(reply.headers),
