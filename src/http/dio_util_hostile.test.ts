@@ -157,12 +157,28 @@ describe('oversized replies', () => {
       const cause = (failure as CloudError).cause;
       expect(cause).toBeInstanceOf(HttpFailure);
       expect((cause as HttpFailure).kind).toBe('tooLarge');
+      // Unbounded, these replies cost hundreds of MiB; the largest bound (8 MiB) costs about twice its size.
       expect(growth).toBeLessThan(40);
       expect(fakes.files.files.size).toBe(0);
       const longest = Math.max(...logs.map((r) => r.args.map(String).join(' ').length));
       expect(longest).toBeLessThanOrEqual(2000);
     },
   );
+
+  it.each<[Framing, number, boolean]>([
+    ['plain', 64 * 1024, true],
+    ['plain', 64 * 1024 + 1, false],
+    ['gzip', 64 * 1024, true],
+    ['gzip', 64 * 1024 + 1, false],
+  ])('a preset file sent %s of %i bytes is within its bound: %s', async (framing, size, fits) => {
+    plainHttp.handle = oversized(framing, size);
+    const outcome = await DioUtil.instance.download('files/p', '/tmp/Preset_2.tone', 'presetFile').then(
+      () => 'written',
+      (e: unknown) => ((e as CloudError).cause as HttpFailure).kind,
+    );
+    expect(outcome).toBe(fits ? 'written' : 'tooLarge');
+    expect(fakes.files.files.get('/tmp/Preset_2.tone')?.length).toBe(fits ? size : undefined);
+  });
 
   it('an envelope reply over its bound shows the receive failure once', async () => {
     plainHttp.handle = oversized('chunked', 4 * MiB);
