@@ -45,7 +45,7 @@ window.__ezorCloud = {
     const address = await repo.downloadPreset(page?.list?.[0]?.id ?? 0, 1);
     if (!address) throw new Error('no preset address');
     const path = await StorageManager.instance.localPresetFile();
-    await DioUtil.instance.download(address, path);
+    await DioUtil.instance.download(address, path, 'presetFile');
     return (await StorageManager.instance.readData(path)).length;
   },
   async flush() {

@@ -114,8 +114,8 @@ describe('files against the stand-in', () => {
     expect(backup?.peFileUrl).toBe(address);
     expect(await repo.getUserBackInfo(2)).toBeUndefined();
     const target = await StorageManager.instance.localBackupFile();
-    await DioUtil.instance.download(backup!.peFileUrl!, target);
-    expect(await StorageManager.instance.readData(target)).toEqual(bytes);
+    await DioUtil.instance.download(backup!.peFileUrl!, target, 'backupImage');
+    expect(await StorageManager.instance.readData(target)).toEqual(Uint8Array.from(bytes));
     const download = cloud.requests.at(-1)!;
     expect(download.method).toBe('GET');
     expect(download.token).toBeUndefined();
@@ -129,10 +129,10 @@ describe('files against the stand-in', () => {
       body: JSON.stringify({ kind: 'status500', path: 'files/' }),
     });
     const target = await StorageManager.instance.localPresetFile();
-    const failure = await DioUtil.instance.download(address!, target).catch((e: unknown) => e);
+    const failure = await DioUtil.instance.download(address!, target, 'presetFile').catch((e: unknown) => e);
     expect((failure as CloudError).failure).toBe('badStatus');
     expect(fakes.files.files.has(target)).toBe(false);
-    await DioUtil.instance.download(address!, target);
+    await DioUtil.instance.download(address!, target, 'presetFile');
     expect((await StorageManager.instance.readData(target)).length).toBe(257);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplyTypes, type ReplyType } from '../generated/json/json_convert';
 import { LoginEntity } from '../model/login_entity';
 import { PresetClassEntity } from '../model/preset_class_entity';
@@ -7,6 +7,7 @@ import { installFakePorts, type FakePorts } from '../platform/fake_ports';
 import type { FakeAnswer } from '../platform/http/fake_http';
 import { appNavigator } from '../util/navigator/app_navigator';
 import { RouteNames } from '../util/navigator/route_names';
+import { collectingSink, setLogSink, type LogRecord } from '../util/logger';
 import { StorageUtil } from '../util/storage_util';
 import { ToastUtil } from '../util/toast_util';
 import { CloudError } from './cloud_error';
@@ -243,7 +244,7 @@ describe('downloads', () => {
   it('resolve a relative address against the base, send no token and write the body', async () => {
     UserManager.instance.user = Object.assign(new LoginEntity(), { token: 'secret' });
     answer({ bytes: Uint8Array.of(9, 8, 7) });
-    await dio().download('files/p.tone', '/tmp/Preset_2.tone');
+    await dio().download('files/p.tone', '/tmp/Preset_2.tone', 'presetFile');
     expect(fakes.http.last).toMatchObject({
       method: 'GET',
       request: { url: 'https://cloud.test/api/files/p.tone', headers: {} },
@@ -257,7 +258,9 @@ describe('downloads', () => {
   ])('%s leaves no file, replaces nothing and shows no toast', async (_name, reply, failure) => {
     await fakes.files.write('/tmp/Backup_3.tone', Uint8Array.of(1));
     answer(reply);
-    const e = await failureOf(dio().download('https://files.test/b.tone', '/tmp/Backup_3.tone'));
+    const e = await failureOf(
+      dio().download('https://files.test/b.tone', '/tmp/Backup_3.tone', 'backupImage'),
+    );
     expect(e.failure).toBe(failure);
     expect(fakes.files.files.has('/tmp/Backup_3.tone')).toBe(false);
     expect(toast).not.toHaveBeenCalled();
@@ -267,10 +270,78 @@ describe('downloads', () => {
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:text/plain,hi', '', '  '])(
     'refuses %j',
     async (address) => {
-      const e = await failureOf(dio().download(address, '/tmp/x.tone'));
+      const e = await failureOf(dio().download(address, '/tmp/x.tone', 'presetFile'));
       expect(e.failure).toBe('badAddress');
       expect(fakes.http.exchanges).toHaveLength(0);
       expect(fakes.files.files.has('/tmp/x.tone')).toBe(false);
     },
   );
+});
+
+describe('log lines', () => {
+  const TOKEN = 'c0ffee5e55104a7b';
+  const long = 'x'.repeat(100_000);
+  let records: LogRecord[];
+
+  beforeEach(() => {
+    UserManager.instance.user = Object.assign(new LoginEntity(), { token: TOKEN });
+    const collected = collectingSink();
+    records = collected.records;
+    setLogSink(collected.sink);
+  });
+  afterEach(() => setLogSink(() => {}));
+  const logged = () => records.map((r) => r.args.map(String).join(' '));
+
+  const request = (fields: Record<string, string> = {}) =>
+    dio()
+      .request('m/x', fields, { showLoading: false })
+      .catch(() => undefined);
+  const download = (address = 'files/p.tone') =>
+    dio()
+      .download(address, '/tmp/Preset_9.tone', 'presetFile')
+      .catch(() => undefined);
+
+  it.each<[string, FakeAnswer, () => Promise<unknown>, boolean]>([
+    ['the token in a message', { json: { code: 8888, msg: `session ${TOKEN} expired` } }, request, false],
+    [
+      'the token deep in the data',
+      { json: { code: 1000, data: { note: [`was ${TOKEN}`] } } },
+      request,
+      false,
+    ],
+    [
+      'an HTML 401 page quoting the token',
+      { status: 401, text: `<html><body><p>Your session (${TOKEN}) has ended.</p></body></html>` },
+      request,
+      false,
+    ],
+    ['a long JSON reply', { json: { code: 1000, data: long } }, request, true],
+    ['a long error page', { status: 500, text: `<html>${long}</html>` }, request, true],
+    [
+      'a long reply quoting the token all along',
+      { json: { code: 1, msg: `${TOKEN} `.repeat(9000) } },
+      request,
+      true,
+    ],
+    ['a field holding the token', { json: { code: 1000 } }, () => request({ nickname: TOKEN }), false],
+    [
+      'a download address holding the token',
+      { bytes: Uint8Array.of(1) },
+      () => download(`files/p?t=${TOKEN}`),
+      false,
+    ],
+    ['a long download address', { bytes: Uint8Array.of(1) }, () => download(`files/${long}`), true],
+    // Within the 64 KiB bound of a preset file.
+    ['a long error page of a download', { status: 404, text: long.slice(0, 60_000) }, () => download(), true],
+  ])('%s: no line shows the token or runs past 2,000 characters', async (_name, reply, call, cut) => {
+    answer(reply);
+    await call();
+    const all = logged();
+    expect(all.length).toBeGreaterThan(0);
+    for (const line of all) {
+      expect(line).not.toContain(TOKEN);
+      expect(line.length).toBeLessThanOrEqual(2000);
+    }
+    expect(all.some((line) => /\[cut, \d+ characters in all\]$/.test(line))).toBe(cut);
+  });
 });

@@ -39,6 +39,27 @@ export interface RequestOptions {
 /** The three time limits of every exchange with the service. */
 export const CLOUD_TIMEOUTS: HttpTimeouts = { connectMs: 10_000, sendMs: 10_000, receiveMs: 10_000 };
 
+const KiB = 1024;
+const MiB = 1024 * KiB;
+
+/**
+ * The most bytes a reply body may have, by what it is: far above what the format needs, far below what a phone's
+ * web view survives holding (a reply is held whole, decoded, copied and logged). A larger one is not read further.
+ */
+export const REPLY_LIMITS = {
+  /** An envelope reply of the service: records and lists of a few kilobytes. */
+  envelope: MiB,
+  /** A preset file: one 257-byte record. */
+  presetFile: 64 * KiB,
+  /** A backup image: 60 blocks of 256 bytes. */
+  backupImage: MiB,
+  /** A firmware package: the format's own widths allow gigabytes, so the bound is the phone's. */
+  firmwarePackage: 8 * MiB,
+} as const;
+
+/** What a download fetches, which sets its bound. */
+export type DownloadKind = Exclude<keyof typeof REPLY_LIMITS, 'envelope'>;
+
 /** The loading dialog's barrier: 0xFF404557 at 10 % opacity. */
 const LOADING_BARRIER = 0x1a404557;
 
@@ -71,6 +92,10 @@ const errorKeys: Readonly<Record<number, () => string>> = {
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
 
+/** The log text of a reply outside 2xx; a browser shows a redirect that it did not follow as status 0. */
+const badStatusText = (status: number): string =>
+  `bad reply status ${status}${status === 0 || (status >= 300 && status < 400) ? ' (a redirect, not followed)' : ''}`;
+
 /**
  * The one client of the cloud service. `request` owns the whole conversation of an endpoint call: the optional
  * loading dialog, the multipart POST with the user's token, the reply envelope, the conversion of its data, and the
@@ -86,7 +111,7 @@ export class DioUtil {
     return DioUtil._shared;
   }
 
-  private readonly interceptor = new LogsInterceptors();
+  private readonly interceptor = new LogsInterceptors(() => [UserManager.instance.token]);
   private _baseUrl: string | undefined;
 
   private constructor() {}
@@ -109,7 +134,9 @@ export class DioUtil {
         return S.current.netErrorConnectTimeout;
       case 'sendTimeout':
         return S.current.netErrorSendTimeout;
+      // A body past its bound is one that did not arrive whole within the receive limits.
       case 'receiveTimeout':
+      case 'tooLarge':
         return S.current.netErrorReceiveTimeout;
       case 'cancel':
         return S.current.netErrorCancel;
@@ -155,7 +182,13 @@ export class DioUtil {
       const headers = { token: UserManager.instance.token };
       this.interceptor.onRequest({ url, method: 'POST', headers, fields: described });
       try {
-        reply = await ports().http.post({ url, headers, parts, timeouts: CLOUD_TIMEOUTS });
+        reply = await ports().http.post({
+          url,
+          headers,
+          parts,
+          timeouts: CLOUD_TIMEOUTS,
+          maxBytes: REPLY_LIMITS.envelope,
+        });
       } catch (e) {
         const failure = e instanceof HttpFailure ? e : new HttpFailure('other', String(e));
         this.interceptor.onError(`${failure.kind}: ${failure.message}`);
@@ -163,7 +196,7 @@ export class DioUtil {
         throw new CloudError('noReply', failure.message, undefined, { cause: failure });
       }
       if (!isSuccess(reply.status)) {
-        this.interceptor.onError(`bad reply status ${reply.status}`, reply.body);
+        this.interceptor.onError(badStatusText(reply.status), reply.body);
         ToastUtil.show(DioUtil.handleException('badStatus'));
         throw new CloudError('badStatus', `reply status ${reply.status}`);
       }
@@ -230,10 +263,10 @@ export class DioUtil {
   /**
    * Fetches a file that a reply named into `targetPath`, replacing it. A relative address is taken against the base
    * address; only http and https are fetched, and never with the login token (the address may name any host). The
-   * whole body must arrive within the receive limit. A reply outside 2xx, or any failure, leaves no file behind and
-   * rejects; no dialog, no toast: the caller decides what the failure means.
+   * whole body must arrive within the receive limit and within the bound of its `kind`. A reply outside 2xx, or
+   * any failure, leaves no file behind and rejects; no dialog, no toast: the caller decides what it means.
    */
-  async download(address: string, targetPath: string): Promise<HttpReply> {
+  async download(address: string, targetPath: string, kind: DownloadKind): Promise<HttpReply> {
     const files = ports().files;
     // An empty address names no file: taken against the base address it would fetch the service's own page.
     if (address.trim() === '') throw new CloudError('badAddress', 'download address is empty');
@@ -250,14 +283,19 @@ export class DioUtil {
     try {
       let reply: HttpReply;
       try {
-        reply = await ports().http.get({ url: url.href, headers, timeouts: CLOUD_TIMEOUTS });
+        reply = await ports().http.get({
+          url: url.href,
+          headers,
+          timeouts: CLOUD_TIMEOUTS,
+          maxBytes: REPLY_LIMITS[kind],
+        });
       } catch (e) {
         const failure = e instanceof HttpFailure ? e : new HttpFailure('other', String(e));
         this.interceptor.onError(`${failure.kind}: ${failure.message}`);
         throw new CloudError('noReply', failure.message, undefined, { cause: failure });
       }
       if (!isSuccess(reply.status)) {
-        this.interceptor.onError(`bad reply status ${reply.status}`, reply.body);
+        this.interceptor.onError(badStatusText(reply.status), reply.body);
         throw new CloudError('badStatus', `download reply status ${reply.status}`);
       }
       this.interceptor.onResponse(reply.status, reply.body);

@@ -232,7 +232,8 @@ export class Repository {
     return this.text('m/Z9UpdateUserBack', { file, device });
   }
 
-  checkVersion(version: string, product: string): Promise<UpdateEntity | undefined> {
+  /** The firmware check; a device version that is not known is not sent at all. */
+  checkVersion(version: string | undefined, product: string): Promise<UpdateEntity | undefined> {
     const fields = { product, version };
     logger.debug(`--------------checkVersion--------${mapForm(Object.entries(fields))}-------`);
     return this.dio.request('m/checkVersion', fields, {

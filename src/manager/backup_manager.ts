@@ -171,10 +171,10 @@ export class BackupManager {
     if (!this.begin('restore')) return false;
     const run = this.run;
     this.linkNeeded = true;
-    let bytes: number[];
+    let bytes: Uint8Array;
     try {
       const path = await StorageManager.instance.localBackupFile();
-      await DioUtil.instance.download(url, path);
+      await DioUtil.instance.download(url, path, 'backupImage');
       bytes = await StorageManager.instance.readData(path);
     } catch (error) {
       logger.warn('restore: the backup file was not loaded', error);
@@ -188,7 +188,7 @@ export class BackupManager {
       this.end();
       return true;
     }
-    this.backupData = bytes.slice(0, BACKUP_IMAGE_SIZE);
+    this.backupData = Array.from(bytes.subarray(0, BACKUP_IMAGE_SIZE));
     this.sendData();
     return true;
   }

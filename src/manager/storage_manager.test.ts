@@ -36,15 +36,15 @@ describe('local files', () => {
     const bytes = await files().readData(path);
     expect(bytes).toHaveLength(257);
     expect(bytes[0]).toBe(7);
-    expect(new TextDecoder().decode(Uint8Array.from(bytes.slice(1, 7)))).toBe('PRESET');
+    expect(new TextDecoder().decode(bytes.subarray(1, 7))).toBe('PRESET');
     expect(debug).toHaveBeenCalledWith('preset file length: 257');
   });
 
-  it('reads back what it wrote, an empty file as an empty list, and fails on a missing one', async () => {
+  it('reads back what it wrote as bytes, an empty file as no bytes, and fails on a missing one', async () => {
     const path = await files().writeBackupData([0, 255, 256, -1]);
-    expect(await files().readData(path)).toEqual([0, 255, 0, 255]);
-    await files().writeData([], '/tmp/empty.tone');
-    expect(await files().readData('/tmp/empty.tone')).toEqual([]);
+    expect(await files().readData(path)).toEqual(Uint8Array.of(0, 255, 0, 255));
+    await files().writeData(new Uint8Array(), '/tmp/empty.tone');
+    expect(await files().readData('/tmp/empty.tone')).toEqual(new Uint8Array());
     await expect(files().readData('/tmp/none.tone')).rejects.toThrow();
   });
 });

@@ -46,14 +46,17 @@ export class StorageManager {
     return this.named('Preset_', '.tone');
   }
 
-  /** The file's whole content as byte values. */
-  async readData(path: string): Promise<number[]> {
-    return Array.from(await ports().files.read(path));
+  /** The file's whole content. Bytes stay a byte array: a list of numbers costs some 16 times the memory. */
+  readData(path: string): Promise<Uint8Array> {
+    return ports().files.read(path);
   }
 
   /** Replaces the file's content (creating it) and gives its path back. */
   async writeData(bytes: ArrayLike<number>, path: string): Promise<string> {
-    await ports().files.write(path, Uint8Array.from(Array.from(bytes, (b) => b & 0xff)));
+    await ports().files.write(
+      path,
+      bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes, (b) => b & 0xff),
+    );
     return path;
   }
 

@@ -162,7 +162,7 @@ export class UpdateManager {
         this.serverVersion = reply.version ?? '';
         const path = await StorageManager.instance.localFirmwareFile();
         try {
-          await DioUtil.instance.download(reply.src, path);
+          await DioUtil.instance.download(reply.src, path, 'firmwarePackage');
         } catch (error) {
           logger.warn('update: package download failed', error);
           return;
@@ -226,8 +226,7 @@ export class UpdateManager {
     logger.info('========================开始解析固件包========================');
     let model: UpdateModel;
     try {
-      const bytes = await StorageManager.instance.readData(this.firmwarePath);
-      model = await this.formatData(Uint8Array.from(bytes));
+      model = await this.formatData(await StorageManager.instance.readData(this.firmwarePath));
     } catch (error) {
       logger.warn('update: package not usable', error);
       return;

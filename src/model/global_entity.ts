@@ -1,3 +1,5 @@
+import { absent, readInt, type JsonMap } from '../generated/json/json_field';
+
 /** Field names of the global settings in the byte order of their block (also their JSON keys). */
 export const GLOBAL_FIELDS = [
   'inputGain',
@@ -66,12 +68,15 @@ export class GlobalEntity {
     >;
   }
 
-  /** Fills the fields from a map; keys that are missing or not integers leave their field as it is. */
-  static fromJson(map: Record<string, unknown>): GlobalEntity {
+  /**
+   * Fills the fields from a map by the records' integer rules. Every field has a default, so a key that is
+   * missing, null or a text that is no whole number leaves its default; a value of another JSON type fails.
+   */
+  static fromJson(map: JsonMap): GlobalEntity {
     const entity = new GlobalEntity();
     for (const field of GLOBAL_FIELDS) {
-      const value = map[field];
-      if (typeof value === 'number' && Number.isInteger(value)) entity[field] = value;
+      const value = readInt(map, field);
+      if (value !== absent && value !== undefined) entity[field] = value;
     }
     return entity;
   }

@@ -4,7 +4,8 @@ import { CloudPresetEntity, CloudPresetList } from '../../model/cloud_preset_ent
 import { LoginEntity } from '../../model/login_entity';
 import { PresetClassEntity } from '../../model/preset_class_entity';
 import { UpdateEntity } from '../../model/update_entity';
-import { fromJsonAsT, ReplyTypes, VersionEntityJson, type ReplyType } from './json_convert';
+import { VersionEntity } from '../../model/version_entity';
+import { fromJsonAsT, PresetEntityJson, ReplyTypes, type ReplyType } from './json_convert';
 
 describe('reading records', () => {
   it.each([
@@ -19,6 +20,37 @@ describe('reading records', () => {
 
   it.each([[{ count: true }], [{ count: [] }], [{ count: {} }]])('an integer field from %o fails', (map) => {
     expect(() => CloudPresetEntity.fromJson(map)).toThrow();
+  });
+
+  // The same rule for every integer of every record: a text is a whole decimal number or no value, and a value
+  // that a double cannot hold exactly fails rather than arriving as another number.
+  const integerReaders: [string, (value: unknown) => number | undefined][] = [
+    ['a page count', (v) => CloudPresetEntity.fromJson({ count: v }).count],
+    ['a login expiry', (v) => LoginEntity.fromJson({ token_exp: v }).tokenExp],
+    ['a preset index', (v) => PresetEntityJson.fromJson({ index: v }).index],
+  ];
+  describe.each(integerReaders)('%s', (_name, read) => {
+    it.each<[unknown, number | undefined]>([
+      ['25', 25],
+      ['-25', -25],
+      ['007', 7],
+      [-0.5, 0],
+      [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+      [String(Number.MIN_SAFE_INTEGER), Number.MIN_SAFE_INTEGER],
+    ])('reads %j as %s', (value, expected) => {
+      expect(read(value)).toBe(expected);
+    });
+
+    it.each(['+25', ' 25', '25 ', '2 5', '', '2.5', '1e3', '0x19', '٢٥'])('reads %j as no value', (value) => {
+      expect(read(value) ?? 'none').toBe(read(undefined) ?? 'none');
+    });
+
+    it.each([true, 2 ** 53, -(2 ** 53), 1e300, '9007199254740993', '-99999999999999999999'])(
+      'fails on %j',
+      (value) => {
+        expect(() => read(value)).toThrow();
+      },
+    );
   });
 
   it.each([
@@ -82,11 +114,11 @@ describe('fromJsonAsT', () => {
     expect(fromJsonAsT({ username: 'Ann' }, ReplyTypes.record(LoginEntity))).toBeInstanceOf(LoginEntity);
     expect(fromJsonAsT({ username: 'Ann' }, ReplyTypes.text)).toBeUndefined();
     expect(fromJsonAsT({ username: 'Ann' }, ReplyTypes.list(LoginEntity))).toBeUndefined();
-    expect(
-      fromJsonAsT({ deviceName: 'eZOR-1', appVersion: 'V1' }, ReplyTypes.record(VersionEntityJson)),
-    ).toEqual({
-      deviceName: 'eZOR-1',
-      appVersion: 'V1',
-    });
+    expect(fromJsonAsT({ deviceName: 'eZOR-1', appVersion: 'V1' }, ReplyTypes.record(VersionEntity))).toEqual(
+      {
+        deviceName: 'eZOR-1',
+        appVersion: 'V1',
+      },
+    );
   });
 });

@@ -6,7 +6,7 @@ import { PresetClassEntity } from '../../model/preset_class_entity';
 import { PresetEntity } from '../../model/preset_entity';
 import { UpdateEntity, UpdateVersionInfo } from '../../model/update_entity';
 import { VersionEntity } from '../../model/version_entity';
-import { absent, isJsonMap, JsonConversionError, readText, type JsonMap } from './json_field';
+import { isJsonMap, JsonConversionError, type JsonMap } from './json_field';
 import { presetEntityFromJson } from './preset_entity_json';
 
 /** A record that can be made from a JSON object. */
@@ -39,14 +39,6 @@ export const GlobalEntityJson: JsonRecordType<GlobalEntity> = {
 export const PresetEntityJson: JsonRecordType<PresetEntity> = {
   fromJson: (map) => presetEntityFromJson(new PresetEntity(), map),
 };
-export const VersionEntityJson: JsonRecordType<VersionEntity> = {
-  fromJson: (map) => {
-    const name = readText(map, 'deviceName');
-    const version = readText(map, 'appVersion');
-    return new VersionEntity(name === absent ? '' : name, version === absent ? '' : version);
-  },
-};
-
 /** The ten record types a reply may be converted to. */
 export const recordTypes: readonly JsonRecordType<unknown>[] = [
   BackupEntity,
@@ -57,7 +49,7 @@ export const recordTypes: readonly JsonRecordType<unknown>[] = [
   CloudPresetList,
   LoginEntity,
   PresetClassEntity,
-  VersionEntityJson,
+  VersionEntity,
   PresetEntityJson,
 ];
 

@@ -24,18 +24,22 @@ export function readText(map: JsonMap, key: string): string | typeof absent {
   return JSON.stringify(value);
 }
 
+/** The number itself, when a double holds it exactly; -0 is 0. */
+function exact(value: number, key: string): number {
+  if (!Number.isSafeInteger(value)) throw new JsonConversionError(`"${key}" is past the exact integer range`);
+  return value === 0 ? 0 : value;
+}
+
 /**
- * An integer field: a number truncated toward zero, a text holding a whole decimal number parsed, any other text
- * giving no value; any other JSON type is a conversion error.
+ * An integer field: a number truncated toward zero, a text holding a whole decimal number (digits with an optional
+ * minus, nothing around them) parsed, any other text giving no value; any other JSON type is a conversion error.
+ * A value that a double cannot hold exactly fails too, instead of arriving as a neighbouring number.
  */
 export function readInt(map: JsonMap, key: string): number | undefined | typeof absent {
   const value = map[key];
   if (value === undefined || value === null) return absent;
-  if (typeof value === 'number') return Math.trunc(value);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
-  }
+  if (typeof value === 'number') return exact(Math.trunc(value), key);
+  if (typeof value === 'string') return /^-?\d+$/.test(value) ? exact(Number(value), key) : undefined;
   throw new JsonConversionError(`"${key}" is not an integer`);
 }
 

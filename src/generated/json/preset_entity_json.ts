@@ -1,3 +1,4 @@
+import { absent, readInt } from './json_field';
 import { PresetEntity } from '../../model/preset_entity';
 
 /** The map form of a preset, as the cloud records and the preset copies use it. */
@@ -19,19 +20,14 @@ export function presetEntityToJson(entity: PresetEntity): PresetEntityJson {
   };
 }
 
-function intOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
 /**
- * Fills the entity from a map: a missing key, or one holding null, leaves its field unchanged;
- * "index" may be a number or a numeric text; the elements of "effectList" become texts.
+ * Fills the entity from a map: a missing key, or one holding null, leaves its field unchanged; "index" is read
+ * as every record's integers are (a text that is no whole number leaves the slot as it was); the elements of
+ * "effectList" become texts.
  */
 export function presetEntityFromJson(entity: PresetEntity, map: Record<string, unknown>): PresetEntity {
-  const index = intOf(map.index);
-  if (index !== undefined) entity.index = index;
+  const index = readInt(map, 'index');
+  if (index !== absent && index !== undefined) entity.index = index;
   if (map.tag != null) entity.tag = String(map.tag);
   if (map.name != null) entity.name = String(map.name);
   if (map.order != null) entity.order = String(map.order);

@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { base64Of, bytesOfBase64 } from '../base64';
 import { encodeMultipart } from './multipart_body';
 import {
@@ -19,26 +19,33 @@ function lowerCased(headers: Record<string, string> | undefined): Record<string,
 }
 
 /**
- * The reply body's bytes. The plugin answers a JSON reply with its decoded value whatever was asked; otherwise a
- * binary request ("arraybuffer") with the body as base64 whatever its type - also a file served as text. An error
- * status's body comes as text on Android (as base64 on iOS); it is only logged, never stored. A text request gets
- * the body as text.
+ * The reply body's bytes, at most `maxBytes` of them. The plugin answers a JSON reply with its decoded value
+ * whatever was asked; otherwise a binary request ("arraybuffer") with the body as base64 whatever its type - also
+ * a file served as text. An error status's body comes as text on Android (as base64 on iOS); it is only logged,
+ * never stored. A text request gets the body as text. The platform hands the body over whole, so the bound can
+ * only keep it from being decoded, logged or stored; a text far too long is refused before it is decoded at all.
  */
 export function bodyOfNativeReply(
   reply: Pick<HttpResponse, 'data' | 'headers' | 'status'>,
   responseType: 'text' | 'arraybuffer',
+  maxBytes: number,
 ): Uint8Array {
   const { data } = reply;
+  const tooLarge = () => new HttpFailure('tooLarge', `reply body over ${maxBytes} bytes`);
   if (data === undefined || data === null) return new Uint8Array();
-  if (typeof data !== 'string') return encoder.encode(JSON.stringify(data));
-  if (responseType === 'arraybuffer' && reply.status >= 200 && reply.status < 400) {
+  // Neither a text's UTF-8 nor a base64 text's bytes can be this much shorter than the text.
+  if (typeof data === 'string' && data.length > (maxBytes * 4) / 3 + 4) throw tooLarge();
+  let bytes: Uint8Array;
+  if (typeof data !== 'string') bytes = encoder.encode(JSON.stringify(data));
+  else if (responseType === 'arraybuffer' && reply.status >= 200 && reply.status < 400) {
     try {
-      return bytesOfBase64(data);
+      bytes = bytesOfBase64(data);
     } catch {
-      return encoder.encode(data);
+      bytes = encoder.encode(data);
     }
-  }
-  return encoder.encode(data);
+  } else bytes = encoder.encode(data);
+  if (bytes.length > maxBytes) throw tooLarge();
+  return bytes;
 }
 
 /** The failure kind of a native error: the platforms say which time limit ran out only in the message. */
@@ -54,57 +61,61 @@ export function nativeFailureKind(error: unknown): HttpFailureKind {
  * here, so the same bytes go out as in the browser; the platform limits the connect and read phases itself.
  */
 export class CapacitorNativeHttp implements HttpPort {
+  constructor(private readonly plugin: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp) {}
+
   async post(request: HttpPostRequest): Promise<HttpReply> {
     const { body, contentType } = encodeMultipart(request.parts);
-    return this.exchange({
+    return this.exchange(request, {
       url: request.url,
       method: 'POST',
       headers: { ...request.headers, 'Content-Type': contentType },
       data: base64Of(body),
       dataType: 'file',
-      connectTimeout: request.timeouts.connectMs,
-      readTimeout: request.timeouts.receiveMs,
       responseType: 'text',
     });
   }
 
   async get(request: HttpGetRequest): Promise<HttpReply> {
-    return this.exchange(
-      {
-        url: request.url,
-        method: 'GET',
-        headers: { ...request.headers },
-        connectTimeout: request.timeouts.connectMs,
-        readTimeout: request.timeouts.receiveMs,
-        responseType: 'arraybuffer',
-      },
-      request.timeouts.connectMs + request.timeouts.receiveMs,
-    );
+    return this.exchange(request, {
+      url: request.url,
+      method: 'GET',
+      headers: { ...request.headers },
+      responseType: 'arraybuffer',
+    });
   }
 
   private async exchange(
-    options: Parameters<typeof CapacitorHttp.request>[0] & { responseType: 'text' | 'arraybuffer' },
-    wholeMs?: number,
+    request: HttpGetRequest,
+    options: HttpOptions & { responseType: 'text' | 'arraybuffer' },
   ): Promise<HttpReply> {
+    const { timeouts, maxBytes } = request;
+    // The platform's read limit restarts with every byte, so a reply that drips would hold the call (and its
+    // loading dialog) open for as long as it drips. The whole reply gets the browser's bound instead: its connect
+    // phase, which lasts until the reply's headers, and its receive phase after them. A reply that comes later is
+    // dropped.
+    const wholeMs = timeouts.connectMs + timeouts.receiveMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const call = CapacitorHttp.request(options);
-      // The read limit of the platform restarts with every byte; a download must also end within its whole limit.
-      const reply = await (wholeMs === undefined
-        ? call
-        : Promise.race([
-            call,
-            new Promise<never>((_, reject) => {
-              timer = setTimeout(
-                () => reject(new HttpFailure('receiveTimeout', `no whole body within ${wholeMs} ms`)),
-                wholeMs,
-              );
-            }),
-          ]));
+      // Redirects stay unfollowed as in the browser: one would take the token and the form to another host.
+      const call = this.plugin.request({
+        ...options,
+        connectTimeout: timeouts.connectMs,
+        readTimeout: timeouts.receiveMs,
+        disableRedirects: true,
+      });
+      const reply = await Promise.race([
+        call,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new HttpFailure('receiveTimeout', `no whole reply within ${wholeMs} ms`)),
+            wholeMs,
+          );
+        }),
+      ]);
       return {
         status: reply.status,
         headers: lowerCased(reply.headers),
-        body: bodyOfNativeReply(reply, options.responseType),
+        body: bodyOfNativeReply(reply, options.responseType, maxBytes),
       };
     } catch (e) {
       if (e instanceof HttpFailure) throw e;

@@ -60,6 +60,8 @@ export class FakeHttp implements HttpPort {
     const body =
       answer.bytes ??
       encoder.encode(answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json)));
+    if (body.length > exchange.request.maxBytes)
+      throw new HttpFailure('tooLarge', `fake body of ${body.length} bytes`);
     return { status: answer.status ?? 200, headers: {}, body };
   }
 }

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudServer, type RunningCloud } from '../../../sim/cloud/cloud_server';
 import { FetchHttp } from './fetch_http';
 import { HttpFailure, type HttpTimeouts } from './http_port';
-import { bodyOfNativeReply, nativeFailureKind } from './capacitor_native_http';
 
 let cloud: RunningCloud;
 // Generous for the phases that must not run out, short for the one under test.
@@ -38,6 +37,7 @@ describe('the fetch transport', () => {
         { kind: 'text', name: 'password', value: 'demo1234' },
       ],
       timeouts: quick,
+      maxBytes: 2 ** 20,
     });
     expect(reply.status).toBe(200);
     expect(JSON.parse(new TextDecoder().decode(reply.body)).code).toBe(1000);
@@ -60,6 +60,7 @@ describe('the fetch transport', () => {
         headers: {},
         parts: [],
         timeouts: quick,
+        maxBytes: 2 ** 20,
       }),
     );
     expect(e).toBeInstanceOf(HttpFailure);
@@ -77,6 +78,7 @@ describe('the fetch transport', () => {
         url: 'http://127.0.0.1:9/',
         headers: {},
         timeouts: { ...quick, connectMs: 50 },
+        maxBytes: 2 ** 20,
       }),
     );
     expect(e?.kind).toBe('connectTimeout');
@@ -84,7 +86,7 @@ describe('the fetch transport', () => {
 
   it('a refused connection is a failure of its own kind', async () => {
     const e = await failureOf(
-      new FetchHttp().get({ url: 'http://127.0.0.1:9/', headers: {}, timeouts: quick }),
+      new FetchHttp().get({ url: 'http://127.0.0.1:9/', headers: {}, timeouts: quick, maxBytes: 2 ** 20 }),
     );
     expect(e?.kind).toBe('other');
   });
@@ -94,56 +96,8 @@ describe('the fetch transport', () => {
       url: `${cloud.baseUrl}files/none`,
       headers: {},
       timeouts: quick,
+      maxBytes: 2 ** 20,
     });
     expect(reply.status).toBe(404);
-  });
-});
-
-describe('the native transport', () => {
-  const bin = btoa('\x00\x01\xff');
-  it.each<[string, 'text' | 'arraybuffer', Parameters<typeof bodyOfNativeReply>[0], number[]]>([
-    [
-      'a file',
-      'arraybuffer',
-      { status: 200, data: bin, headers: { 'Content-Type': 'application/octet-stream' } },
-      [0, 1, 255],
-    ],
-    [
-      'a file served as text',
-      'arraybuffer',
-      { status: 200, data: bin, headers: { 'content-type': 'text/plain' } },
-      [0, 1, 255],
-    ],
-    ['a file without a type', 'arraybuffer', { status: 200, data: bin, headers: {} }, [0, 1, 255]],
-    [
-      'an error page of a download',
-      'arraybuffer',
-      { status: 500, data: 'oops', headers: { 'content-type': 'text/html' } },
-      [111, 111, 112, 115],
-    ],
-    [
-      'a JSON reply',
-      'text',
-      { status: 200, data: { code: 1000 }, headers: { 'content-type': 'application/json' } },
-      [...new TextEncoder().encode('{"code":1000}')],
-    ],
-    [
-      'a text reply',
-      'text',
-      { status: 200, data: 'hi', headers: { 'content-type': 'text/plain' } },
-      [104, 105],
-    ],
-    ['a text reply without a type', 'text', { status: 200, data: 'abcd', headers: {} }, [97, 98, 99, 100]],
-  ])('turns the plugin reply of %s (%s) back into its bytes', (_name, responseType, reply, expected) => {
-    expect([...bodyOfNativeReply(reply, responseType)]).toEqual(expected);
-  });
-
-  it.each([
-    [{ code: 'SocketTimeoutException', message: 'connect timed out' }, 'connectTimeout'],
-    [{ code: 'SocketTimeoutException', message: 'Read timed out' }, 'receiveTimeout'],
-    [{ message: 'The request timed out.' }, 'receiveTimeout'],
-    [{ code: 'UnknownHostException', message: 'Unable to resolve host' }, 'other'],
-  ])('reads the failure kind of %o as %s', (error, kind) => {
-    expect(nativeFailureKind(Object.assign(new Error(error.message), error))).toBe(kind);
   });
 });

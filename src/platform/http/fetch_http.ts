@@ -1,3 +1,4 @@
+import { readBounded } from './bounded_body';
 import { encodeMultipart } from './multipart_body';
 import {
   HttpFailure,
@@ -6,7 +7,6 @@ import {
   type HttpPort,
   type HttpPostRequest,
   type HttpReply,
-  type HttpTimeouts,
 } from './http_port';
 
 /** One phase of an exchange with its own time limit; aborting its signal names the phase. */
@@ -33,7 +33,8 @@ class Phase {
  * HTTP through the browser's `fetch`, which has no time limits of its own: each phase gets an abort signal with its
  * own timer, so that a time-out says which phase ran out. `fetch` reports nothing between starting a request and
  * the reply's headers, so the connect phase spans connecting and handing the body over; the send phase can only
- * end with it. The receive phase runs from the headers to the last byte of the body.
+ * end with it. The receive phase runs from the headers to the last byte of the body. Redirects are not followed:
+ * a redirect comes back as the reply (status 0 where the browser hides a redirect's status).
  */
 export class FetchHttp implements HttpPort {
   constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
@@ -41,25 +42,18 @@ export class FetchHttp implements HttpPort {
   post(request: HttpPostRequest): Promise<HttpReply> {
     const { body, contentType } = encodeMultipart(request.parts);
     return this.exchange(
-      request.url,
       'POST',
-      { ...request.headers, 'content-type': contentType },
+      { ...request, headers: { ...request.headers, 'content-type': contentType } },
       body,
-      request.timeouts,
     );
   }
 
   get(request: HttpGetRequest): Promise<HttpReply> {
-    return this.exchange(request.url, 'GET', request.headers, undefined, request.timeouts);
+    return this.exchange('GET', request);
   }
 
-  private async exchange(
-    url: string,
-    method: string,
-    headers: Record<string, string>,
-    body: Uint8Array | undefined,
-    timeouts: HttpTimeouts,
-  ): Promise<HttpReply> {
+  private async exchange(method: string, request: HttpGetRequest, body?: Uint8Array): Promise<HttpReply> {
+    const { url, headers, timeouts, maxBytes } = request;
     const connect = new Phase('connectTimeout');
     const send = new Phase('sendTimeout');
     const receive = new Phase('receiveTimeout');
@@ -79,7 +73,9 @@ export class FetchHttp implements HttpPort {
           headers,
           body: body as BodyInit | undefined,
           signal,
-          redirect: 'follow',
+          // A redirect would carry the token header, and on 307/308 the form with its passwords, to whatever
+          // host the reply names; the service never redirects, so a redirect is answered as a bad status.
+          redirect: 'manual',
           credentials: 'omit',
           cache: 'no-store',
         });
@@ -88,7 +84,7 @@ export class FetchHttp implements HttpPort {
         send.end();
       }
       receive.start(timeouts.receiveMs);
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBounded(response.body, maxBytes);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, key) => {
         replyHeaders[key.toLowerCase()] = value;

@@ -25,15 +25,19 @@ export interface HttpPostRequest {
   /** Sent as multipart/form-data, in this order. */
   readonly parts: readonly FormPart[];
   readonly timeouts: HttpTimeouts;
+  /** The most bytes the reply's body may have, counted after any content decoding. */
+  readonly maxBytes: number;
 }
 
 export interface HttpGetRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly timeouts: HttpTimeouts;
+  /** The most bytes the reply's body may have, counted after any content decoding. */
+  readonly maxBytes: number;
 }
 
-/** A reply of any status; the caller decides what a status means. */
+/** A reply of any status; the caller decides what a status means. A redirect is never followed: it is the reply. */
 export interface HttpReply {
   readonly status: number;
   /** Header names in lower case. */
@@ -41,8 +45,9 @@ export interface HttpReply {
   readonly body: Uint8Array;
 }
 
-/** Why an exchange produced no reply. */
-export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'other';
+/** Why an exchange produced no reply; `tooLarge`: the body grew past the request's `maxBytes`. */
+export type HttpFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'tooLarge' | 'cancel' | 'other';
 
 export class HttpFailure extends Error {
   constructor(
@@ -56,7 +61,7 @@ export class HttpFailure extends Error {
 
 /**
  * The HTTP transport: a multipart POST and a plain GET. Both resolve with the reply whatever its
- * status, and reject with an `HttpFailure` when no reply arrived in time or at all.
+ * status, and reject with an `HttpFailure` when no whole reply arrived in time, within its size, or at all.
  */
 export interface HttpPort {
   post(request: HttpPostRequest): Promise<HttpReply>;

@@ -1,3 +1,4 @@
+import { joinChunks } from './bounded_body';
 import type { FormPart } from './http_port';
 
 const encoder = new TextEncoder();
@@ -30,11 +31,5 @@ export function encodeMultipart(
     chunks.push(encoder.encode('\r\n'));
   }
   chunks.push(encoder.encode(`--${boundary}--\r\n`));
-  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    body.set(c, at);
-    at += c.length;
-  }
-  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+  return { body: joinChunks(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }

@@ -40,13 +40,13 @@ export async function fetchPresetAddress(id: number): Promise<string | undefined
 export async function downloadPresetRecord(address: string): Promise<number[] | undefined> {
   try {
     const path = await StorageManager.instance.localPresetFile();
-    await DioUtil.instance.download(address, path);
+    await DioUtil.instance.download(address, path, 'presetFile');
     const bytes = await StorageManager.instance.readData(path);
     if (bytes.length < PRESET_RECORD_LENGTH) {
       logger.warn(`cloud preset file of ${bytes.length} bytes is no preset record`);
       return undefined;
     }
-    return bytes.slice(0, PRESET_RECORD_LENGTH);
+    return Array.from(bytes.subarray(0, PRESET_RECORD_LENGTH));
   } catch (error) {
     logger.warn('cloud preset file not fetched', error);
     return undefined;
