@@ -295,6 +295,31 @@ describe('delayed and navigating reports', () => {
     },
   );
 
+  it.each([
+    ['a drum start', 'rejects', [0xca, 1]],
+    ['a drum start', 'throws', [0xca, 1]],
+    ['a tuner switched on', 'rejects', tunerOn],
+    ['a tuner switched on', 'throws', tunerOn],
+  ])(
+    '%s whose tools screen fails to open (its push %s) leaves the way open for the next start',
+    async (_, how, report) => {
+      GlobalManager.instance.isInitComplete = true;
+      const failed = new Error('chunk not loaded');
+      vi.mocked(NavigatorUtil.pushToolsPage).mockImplementationOnce((index) => {
+        pushes.push(index);
+        if (how === 'throws') throw failed;
+        return Promise.reject(failed);
+      });
+      parse(...report);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(BleManager.instance.isEnterTools).toBe(false);
+      parse(...report);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pushes).toHaveLength(2);
+      expect(BleManager.instance.isEnterTools).toBe(true);
+    },
+  );
+
   it('reset done reads everything again 500 ms later', async () => {
     GlobalManager.instance.isInitComplete = true;
     parse(0xb2);
