@@ -221,14 +221,21 @@ describe('version reply', () => {
   });
 
   it.each([
-    ['the remembered device resumes its update', 'eZOR XW4ta', 1],
-    ['another device starts nothing', 'eZOR OTHER', 0],
-  ])('in the boot loader: %s', (_, name, resumes) => {
-    UpdateManager.instance.version = new VersionEntity('eZOR XW4ta', '1.0');
-    const begin = vi.spyOn(UpdateManager.instance, 'beginToUpdate');
-    parse(0x01, ...versionBlock(name, '', 0x42));
+    ['the device of the interrupted installation takes it up again', true],
+    ['any other is recovered, and the read watchdog stops', false],
+  ])('in the boot loader: %s', (_, resumable) => {
+    const update = UpdateManager.instance;
+    const resume = vi.spyOn(update, 'canResume').mockReturnValue(resumable);
+    const begin = vi.spyOn(update, 'beginToUpdate').mockImplementation(() => undefined);
+    const recover = vi.spyOn(update, 'recoverBootLoader').mockResolvedValue();
+    GlobalManager.instance.StartTimer();
+    parse(0x01, ...versionBlock('eZOR XW4ta', '', 0x42));
     expect(BleManager.instance.isBoot).toBe(true);
-    expect(begin).toHaveBeenCalledTimes(resumes);
+    expect(resume).toHaveBeenCalledWith('eZOR XW4ta');
+    expect([begin.mock.calls.length, recover.mock.calls]).toEqual(
+      resumable ? [1, []] : [0, [['eZOR XW4ta']]],
+    );
+    expect(GlobalManager.instance.timer !== undefined).toBe(resumable);
     expect(sent).toEqual([]);
   });
 

@@ -262,8 +262,14 @@ export class BleDataParse {
     ble.isBoot = data[VERSION_BOOT_MARK_OFFSET] === BOOT_LOADER_MARK;
     if (ble.isBoot) {
       // The device runs its boot loader: only the device an update was interrupted on resumes.
-      const target = UpdateManager.instance.version;
-      if (target && target.deviceName === deviceName) UpdateManager.instance.beginToUpdate();
+      const update = UpdateManager.instance;
+      if (update.canResume(deviceName)) {
+        update.beginToUpdate();
+        return;
+      }
+      // Nothing to resume, and a boot loader is never read: the read's watchdog has nothing left to guard.
+      GlobalManager.instance.CancelTimer();
+      void update.recoverBootLoader(deviceName);
       return;
     }
     UpdateManager.instance.version = version;

@@ -163,7 +163,7 @@ export function UpdatePage() {
   });
 
   const s = S.current;
-  const currentVersion = manager.version?.appVersion;
+  const currentVersion = manager.currentVersion;
   const shown = !isSpinning && progress !== 0 ? `${progress}%` : '';
   return (
     <BasePage
