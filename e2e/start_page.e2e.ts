@@ -201,6 +201,63 @@ describe('start page', () => {
     expect((await seen(app.page)).percents.at(-1)).not.toBe('100%');
   });
 
+  test('a new search starts from an empty list: with every amplifier out of reach the spinner turns over no row', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await watch(app);
+    // The scans' 10 s pass on the page's own clock.
+    await page.clock.install();
+    await app.open();
+    await page.getByRole('button', { name: 'Searching Device' }).click();
+    await row(page, 'XW4ta Disconnected').waitFor();
+    await page.clock.runFor(10_500);
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    // The amplifier has left: the row of the last scan stays until a new search, which must not offer it.
+    await page.evaluate(() => window.__ezorSim!.setInReach(false));
+    await page.getByRole('button', { name: 'Searching Device' }).click();
+    await row(page, 'XW4ta Disconnected').waitFor({ state: 'detached' });
+    await page.getByRole('progressbar').waitFor();
+    expect(await page.getByRole('list').getByRole('button').count()).toBe(0);
+    await page.clock.runFor(10_500);
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    expect(await page.getByRole('list').getByRole('button').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('the scan dialog: the spinner over an empty list, "No device available" at the end, and a tap scans again', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await watch(app);
+    await page.clock.install();
+    await app.open();
+    await amp.connect('eZOR');
+    await page.getByTestId('home-page').waitFor();
+    // Every amplifier goes out of reach: the link drops and the disconnect's scan finds nothing.
+    await page.evaluate(() => window.__ezorSim!.setInReach(false));
+    await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
+    await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Bluetooth' });
+    await dialog.getByRole('progressbar').waitFor();
+    expect(await dialog.getByRole('button').count()).toBe(0);
+    await page.clock.runFor(10_500);
+    const empty = dialog.getByRole('button', { name: 'No device available' });
+    await empty.waitFor();
+    expect(await dialog.getByRole('progressbar').count()).toBe(0);
+
+    await empty.click();
+    await dialog.getByRole('progressbar').waitFor();
+    await empty.waitFor({ state: 'detached' });
+    // Back in reach during this scan: it is seen, and a tap connects to it.
+    await page.evaluate(() => window.__ezorSim!.setInReach(true));
+    await dialog.getByRole('button', { name: /XW4ta/ }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.__ezorLink!.state().isInitComplete, null, { timeout: 15_000 });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   test('the card of the connected series looks raised: its shade shows below it as at its side', async ({
     app,
   }) => {

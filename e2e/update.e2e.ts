@@ -45,6 +45,11 @@ const ringBluePixels = (page: Page) =>
     return n;
   });
 
+interface CloudRequest {
+  path: string;
+  fields: [string, unknown][];
+}
+
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: { percents: string[]; toasts: string[] } }).__seen);
 
@@ -80,6 +85,20 @@ async function expectUpdated(page: Page, amp: SimAmp) {
   expect((await amp.linkState()).isInitComplete).toBe(true);
 }
 
+/** The amplifier runs its boot loader, as after an update the app did not see to its end; the user connects to it. */
+async function connectToBootLoader(app: AppPage, amp: SimAmp) {
+  await watch(app);
+  await app.open();
+  await amp.withAmp((a) => void (a.inBootLoader = true));
+  const page = app.page;
+  await page.getByRole('button', { name: 'Searching Device' }).click();
+  await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
+  await page.getByTestId('init-pop').waitFor();
+  // Gone well within the read watchdog's 20 s: the boot loader is never read.
+  await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
+  return page;
+}
+
 describe('firmware update', () => {
   afterEach(async () => {
     await fetch(cloudUrl('__test/reset'), { method: 'POST' });
@@ -105,6 +124,66 @@ describe('firmware update', () => {
     expect(await amp.received(0xff)).toEqual([[0xff]]);
     expect(app.consoleErrors).toEqual([]);
   });
+
+  test('a device in its boot loader with nothing to resume: the update screen installs the offered firmware', async ({
+    app,
+    amp,
+  }) => {
+    await publish(NEW_VERSION);
+    const page = await connectToBootLoader(app, amp);
+    await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
+    await page.getByRole('button', { name: 'update' }).waitFor();
+    expect(await page.getByTestId('update-server-version').textContent()).toBe('v1.0.9');
+    // No firmware version to show for a boot loader.
+    expect(await page.getByTestId('update-current-version').textContent()).toBe('');
+    // The boot loader's version is not the firmware's: asked as for a device with no version known.
+    const checks = ((await (await fetch(cloudUrl('__test/requests'))).json()) as CloudRequest[]).filter(
+      (r) => r.path === 'm/checkVersion',
+    );
+    expect(checks.map((r) => r.fields)).toEqual([
+      [
+        ['product', 'XW4ta'],
+        ['version', ''],
+      ],
+      [
+        ['product', 'XW4ta'],
+        ['version', ''],
+      ],
+    ]);
+    await page.getByRole('button', { name: 'update' }).click();
+    await page.getByRole('status').getByText('updating...').waitFor();
+    await expectUpdated(page, amp);
+    // No restart into the boot loader it ran already, and no home page over the update screen.
+    expect(await amp.received(0xc4)).toEqual([]);
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    expect((await seen(page)).toasts).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test.for([
+    { name: 'offers no package', arrange: () => publish('') },
+    {
+      name: 'cannot be reached',
+      arrange: () =>
+        fetch(cloudUrl('__test/fault'), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ kind: 'status500', path: 'm/checkVersion' }),
+        }),
+    },
+  ])(
+    'a device in its boot loader when the cloud $name: "Load failed" and a clean disconnect',
+    async ({ arrange }, { app, amp }) => {
+      await arrange();
+      const page = await connectToBootLoader(app, amp);
+      await page.getByTestId('toast').filter({ hasText: 'Load failed' }).waitFor();
+      await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
+      expect(await amp.withAmp((a) => [a.linked, a.inBootLoader])).toEqual([false, true]);
+      await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).waitFor();
+      expect(await page.locator('[data-route="UpdatePage"]').count()).toBe(0);
+      expect((await seen(page)).toasts).not.toContain('The Bluetooth device is disconnected');
+    },
+  );
 
   test('an interrupted transfer resumes through the start page with the chunk it lost, and completes', async ({
     app,

@@ -374,6 +374,38 @@ describe('simulated amplifier through the simulated central', () => {
     expect(flags).toEqual([false, true, false]);
   });
 
+  it('starts every scan from an empty list, as the phone ports do, and reports only amplifiers in reach', async () => {
+    const central = new SimCentral();
+    const lists: string[][] = [];
+    central.scanResults.listen((results) => lists.push(results.map((r) => r.device.name)));
+    void central.startScan({ timeoutMs: 10_000, namePrefixes: ['eZOR'] });
+    expect(lists).toEqual([[]]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(lists.at(-1)).toHaveLength(4);
+
+    central.setInReach(false);
+    central.setInReach(true, 'QJ2ta');
+    lists.length = 0;
+    const scan = central.startScan({ timeoutMs: 10_000, namePrefixes: ['QJ'] });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await scan;
+    expect(lists).toEqual([[], ['QJ2ta 7C10']]);
+  });
+
+  it('an amplifier that goes out of reach drops its link and cannot be linked again until it is back', async () => {
+    const central = new SimCentral(quick);
+    const client = await scriptedClient(central);
+    const states: string[] = [];
+    central.linkState(client.device).listen((s) => states.push(s));
+    central.setInReach(false, 'eZOR');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.at(-1)).toBe('disconnected');
+    await expect(settle(central.connect(client.device))).rejects.toThrow();
+    central.setInReach(true, 'eZOR');
+    await settle(central.connect(client.device));
+    expect(states.at(-1)).toBe('connected');
+  });
+
   it('streams tuner readings while the tuner switch is on', async () => {
     const central = new SimCentral(quick);
     const client = await scriptedClient(central);

@@ -117,6 +117,7 @@ export class SimCentral {
 
   private readonly options: SimCentralOptions;
   private readonly links = new Map<string, SimLink>();
+  private readonly outOfReach = new Set<string>();
   private scan: { timers: ReturnType<typeof setTimeout>[]; finish: () => void } | undefined;
   private random: () => number;
 
@@ -162,6 +163,23 @@ export class SimCentral {
     }
   }
 
+  /**
+   * Moves amplifiers into or out of reach (with no name, every amplifier): one out of reach is no longer seen by a
+   * scan, cannot be connected and loses its link at once; back in reach, the next scan sees it again.
+   */
+  setInReach(inReach: boolean, idOrNamePrefix?: string): void {
+    const amps = idOrNamePrefix === undefined ? this.amplifiers : [this.amplifier(idOrNamePrefix)];
+    for (const amp of amps) {
+      if (!amp) continue;
+      if (inReach) {
+        this.outOfReach.delete(amp.id);
+        continue;
+      }
+      this.outOfReach.add(amp.id);
+      this.dropLink(amp.id);
+    }
+  }
+
   /** Delivers raw bytes on the notify characteristic as one notification (junk, half frames, ...). */
   injectNotification(bytes: ArrayLike<number>, deviceId?: string): void {
     const link = this.linkFor(deviceId);
@@ -193,12 +211,14 @@ export class SimCentral {
       };
       this.scan = scan;
       this.isScanning.set(true);
+      // As the phone ports do: the list of a new scan starts empty, before anything is seen.
+      this.scanResults.add([]);
       this.amplifiers.forEach((amp, i) => {
         timers.push(
           setTimeout(
             () => {
               // A linked amplifier no longer advertises.
-              if (this.links.get(amp.id)?.state.value === 'connected') return;
+              if (this.links.get(amp.id)?.state.value === 'connected' || this.outOfReach.has(amp.id)) return;
               results.push({ device: { id: amp.id, name: amp.name }, rssi: -50 - 7 * i });
               this.scanResults.add([...results]);
             },
@@ -226,7 +246,7 @@ export class SimCentral {
 
   connect(device: SimDevice): Promise<void> {
     const amp = this.amplifiers.find((candidate) => candidate.id === device.id);
-    if (!amp)
+    if (!amp || this.outOfReach.has(amp.id))
       return delay(this.options.connectDelayMs ?? 100).then(() =>
         Promise.reject(new Error('device not found')),
       );

@@ -221,14 +221,21 @@ describe('version reply', () => {
   });
 
   it.each([
-    ['the remembered device resumes its update', 'eZOR XW4ta', 1],
-    ['another device starts nothing', 'eZOR OTHER', 0],
-  ])('in the boot loader: %s', (_, name, resumes) => {
-    UpdateManager.instance.version = new VersionEntity('eZOR XW4ta', '1.0');
-    const begin = vi.spyOn(UpdateManager.instance, 'beginToUpdate');
-    parse(0x01, ...versionBlock(name, '', 0x42));
+    ['the device of the interrupted installation takes it up again', true],
+    ['any other is recovered, and the read watchdog stops', false],
+  ])('in the boot loader: %s', (_, resumable) => {
+    const update = UpdateManager.instance;
+    const resume = vi.spyOn(update, 'canResume').mockReturnValue(resumable);
+    const begin = vi.spyOn(update, 'beginToUpdate').mockImplementation(() => undefined);
+    const recover = vi.spyOn(update, 'recoverBootLoader').mockResolvedValue();
+    GlobalManager.instance.StartTimer();
+    parse(0x01, ...versionBlock('eZOR XW4ta', '', 0x42));
     expect(BleManager.instance.isBoot).toBe(true);
-    expect(begin).toHaveBeenCalledTimes(resumes);
+    expect(resume).toHaveBeenCalledWith('eZOR XW4ta');
+    expect([begin.mock.calls.length, recover.mock.calls]).toEqual(
+      resumable ? [1, []] : [0, [['eZOR XW4ta']]],
+    );
+    expect(GlobalManager.instance.timer !== undefined).toBe(resumable);
     expect(sent).toEqual([]);
   });
 
@@ -292,6 +299,31 @@ describe('delayed and navigating reports', () => {
       parse(0xca, 2);
       parse(0xca, 0);
       expect(drum).toEqual([new DrumSwitch(true), new DrumSwitch(false)]);
+    },
+  );
+
+  it.each([
+    ['a drum start', 'rejects', [0xca, 1]],
+    ['a drum start', 'throws', [0xca, 1]],
+    ['a tuner switched on', 'rejects', tunerOn],
+    ['a tuner switched on', 'throws', tunerOn],
+  ])(
+    '%s whose tools screen fails to open (its push %s) leaves the way open for the next start',
+    async (_, how, report) => {
+      GlobalManager.instance.isInitComplete = true;
+      const failed = new Error('chunk not loaded');
+      vi.mocked(NavigatorUtil.pushToolsPage).mockImplementationOnce((index) => {
+        pushes.push(index);
+        if (how === 'throws') throw failed;
+        return Promise.reject(failed);
+      });
+      parse(...report);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(BleManager.instance.isEnterTools).toBe(false);
+      parse(...report);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pushes).toHaveLength(2);
+      expect(BleManager.instance.isEnterTools).toBe(true);
     },
   );
 

@@ -263,8 +263,14 @@ export class BleDataParse {
     ble.isBoot = data[VERSION_BOOT_MARK_OFFSET] === BOOT_LOADER_MARK;
     if (ble.isBoot) {
       // The device runs its boot loader: only the device an update was interrupted on resumes.
-      const target = UpdateManager.instance.version;
-      if (target && target.deviceName === deviceName) UpdateManager.instance.beginToUpdate();
+      const update = UpdateManager.instance;
+      if (update.canResume(deviceName)) {
+        update.beginToUpdate();
+        return;
+      }
+      // Nothing to resume, and a boot loader is never read: the read's watchdog has nothing left to guard.
+      GlobalManager.instance.CancelTimer();
+      void update.recoverBootLoader(deviceName);
       return;
     }
     UpdateManager.instance.version = version;
@@ -312,9 +318,7 @@ export class BleDataParse {
     const tunerSw = GlobalManager.instance.model?.globalParams?.tunerSw;
     const ble = BleManager.instance;
     if (tunerSw === 1 && !ble.isEnterTools) {
-      // Marked at once: a second report before the screen has mounted must not push another one.
-      ble.isEnterTools = true;
-      void NavigatorUtil.pushToolsPage(TOOLS_TAB_TUNER);
+      this.openToolsForDevice(TOOLS_TAB_TUNER);
     } else if (tunerSw === 1) readBloc(TunerCubit).switchState(true);
     else if (tunerSw === 0) readBloc(TunerCubit).switchState(false);
   }
@@ -346,13 +350,31 @@ export class BleDataParse {
   jumpToSwitchDrum(data: ArrayLike<number>): void {
     const ble = BleManager.instance;
     if (data[0] === 1 && !ble.isEnterTools) {
-      ble.isEnterTools = true;
       const rhythmType = GlobalManager.instance.model?.drumParams[1];
-      void NavigatorUtil.pushToolsPage(rhythmType === 0 ? TOOLS_TAB_DRUM : TOOLS_TAB_METRONOME);
+      this.openToolsForDevice(rhythmType === 0 ? TOOLS_TAB_DRUM : TOOLS_TAB_METRONOME);
     } else if (data[0] === 1) {
       readBloc(DrumCubit).switchDrum(true);
     } else if (data[0] === 0) {
       readBloc(DrumCubit).switchDrum(false);
+    }
+  }
+
+  /**
+   * The tools screen pushed because the device started a tool. It counts as open from here on, so that a second
+   * report before it has mounted pushes no other; a push that fails gives that back, or no later start of the
+   * device would ever open the screen.
+   */
+  private openToolsForDevice(tab: number): void {
+    const ble = BleManager.instance;
+    ble.isEnterTools = true;
+    const failed = (error: unknown) => {
+      ble.isEnterTools = false;
+      logger.warn('receive: the tools screen did not open', error);
+    };
+    try {
+      NavigatorUtil.pushToolsPage(tab).catch(failed);
+    } catch (error) {
+      failed(error);
     }
   }
 

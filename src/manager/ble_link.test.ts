@@ -184,7 +184,7 @@ describe('scan', () => {
     ['Drovan Series', ['eZOR 01']],
     ['Corvel Series', ['QJ2ta 7C10']],
   ])(
-    'with the %s lists only names that start with its prefix, each device once',
+    'with the %s lists only names that start with its prefix and name a model, each device once',
     async (series, expected) => {
       const manager = DeviceManager.instance;
       manager.currentCategory = manager.categorys.find((c) => c.categoryName === series)!;
@@ -199,6 +199,8 @@ describe('scan', () => {
           ['1', 'eZOR 01'],
           ['4', 'my eZOR'],
           ['5', 'xQJ'],
+          // A series name of no model of the catalogue: its rename prefix and cloud code are unknown.
+          ['6', 'QJ9x 01'],
         ),
       );
       expect(ble.scanDevices.map((d) => d.name)).toEqual(expected);

@@ -82,14 +82,18 @@ export const ANDROID_MTU = 512;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The amplifiers of the series among a scan's results: named with one of its prefixes, each device once. */
+/**
+ * The amplifiers of the series among a scan's results: named with one of its prefixes, each device once. A name of
+ * the series that begins no model's name (a model this catalogue does not know) is left out: the app would talk to
+ * it with another model's rename prefix and cloud device code.
+ */
 function listScanResults(
   results: readonly BleScanResult[],
   category: { readonly categoryPrefix: readonly string[] },
 ): BleDeviceHandle[] {
   const found: BleDeviceHandle[] = [];
   for (const { device } of results) {
-    if (!device.name) continue;
+    if (!device.name || !DeviceManager.instance.findDeviceByBlueName(device.name)) continue;
     for (const prefix of category.categoryPrefix) {
       if (device.name.startsWith(prefix) && !found.some((d) => d.id === device.id)) found.push(device);
     }

@@ -9,6 +9,7 @@ import {
 import type { SimAmplifier } from '../../sim/sim_amplifier';
 import { SimCentral } from '../../sim/sim_central';
 import { BleCubit } from '../bloc/ble/ble_cubit';
+import type { BleStates } from '../bloc/ble/ble_state';
 import { readBloc } from '../bloc/main/bloc_global_config';
 import { UpdateCubit } from '../bloc/update/update_cubit';
 import type { UpdateStates } from '../bloc/update/update_state';
@@ -21,6 +22,7 @@ import type { BlePort } from '../platform/ble/ble_port';
 import { installFakePorts, type FakePorts } from '../platform/fake_ports';
 import type { FakeAnswer, FakeExchange } from '../platform/http/fake_http';
 import { appNavigator } from '../util/navigator/app_navigator';
+import { NavigatorUtil } from '../util/navigator/navigator_util';
 import { RouteNames } from '../util/navigator/route_names';
 import { logger } from '../util/logger';
 import { ToastUtil } from '../util/toast_util';
@@ -67,7 +69,7 @@ async function until(what: () => boolean, ms = 60_000): Promise<void> {
   if (!what()) throw new Error('condition not reached');
 }
 
-async function rig({ slot = 0, name = 'QJ2ta' } = {}): Promise<Rig> {
+async function rig({ slot = 0, name = 'QJ2ta', read = true } = {}): Promise<Rig> {
   const fakes = installFakePorts();
   DioUtil.resetForTests('https://cloud.test/');
   const central = new SimCentral({
@@ -113,7 +115,7 @@ async function rig({ slot = 0, name = 'QJ2ta' } = {}): Promise<Rig> {
           : { bytes: pkg };
     },
   };
-  await r.connect();
+  if (read) await r.connect();
   return r;
 }
 
@@ -259,36 +261,109 @@ describe('firmware update against the simulated boot loader', () => {
     expect(BleManager.instance.bluetoothDevice).toBeDefined();
     expect(r.toasts).not.toContain(S.current.bluetoothConTimeout);
   });
+});
 
-  it('sends nothing to a boot loader that reports another name', async () => {
+describe('a device found in its boot loader with nothing to resume', () => {
+  /** Connects the way the start page does to the amplifier, which runs its boot loader, and lets it answer. */
+  async function connectToBootLoader(r: Rig): Promise<BleStates[]> {
+    r.amp.inBootLoader = true;
+    const bleStates = recordStates(readBloc(BleCubit));
+    const device = r.central.deviceFromId(r.amp.id, r.amp.name);
+    pickDeviceModel(device);
+    installFreshMirror();
+    readBloc(BleCubit).connectDevice(device);
+    await until(() => r.amp.log.some((e) => e.direction === 'out' && e.payload[0] === 0x01));
+    await elapse(10);
+    return bleStates;
+  }
+
+  /** The progress pop-up closes on a disconnected state; here it comes while the link is still up. */
+  const popUpClosed = (states: BleStates[]) =>
+    states.some((s) => s.kind === 'BleConnected' && s.state === 'disconnected');
+
+  /** What the update screen does: its own check, then "update", then the re-read to the end. */
+  async function finishOnScreen(r: Rig): Promise<void> {
+    expect(appNavigator.routes.filter((route) => route.name === RouteNames.updatePage)).toHaveLength(1);
+    await loaded(r);
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    await until(() => GlobalManager.instance.isInitComplete, 20_000);
+  }
+
+  it('after a restart of the app: the pop-up goes, the cloud is asked for the model, and the update finishes from the boot loader', async () => {
+    const r = await rig({ read: false });
+    const pkg = offeredFirmwarePackage('QJ2ta', NEW_VERSION);
+    r.offer(pkg);
+    const states = await connectToBootLoader(r);
+    expect(popUpClosed(states)).toBe(true);
+    expect(BleManager.instance.bluetoothDevice).toBeDefined();
+    // The boot loader's version is no version of the firmware: asked as for a device with none known.
+    expect(r.fakes.http.lastFields()).toEqual(['product=QJ2ta', 'version=']);
+    expect(appNavigator.top.name).toBe(RouteNames.updatePage);
+    // The read's watchdog has nothing to guard: the link stays while the user decides.
+    await elapse(45_000);
+    expect(BleManager.instance.bluetoothDevice).toBeDefined();
+    expect(r.toasts).toEqual([]);
+
+    await finishOnScreen(r);
+    // No restart into the boot loader it already runs.
+    expect(r.amp.log.some((e) => e.direction === 'in' && e.payload[0] === 0xc4)).toBe(false);
+    expect(r.amp.updateRequests).toEqual([1]);
+    expect(flashOf(r.amp)).toEqual(expectedFlash(pkg));
+    expect([r.amp.state.firmwareVersion, r.amp.inBootLoader]).toEqual([NEW_VERSION, false]);
+    expect(r.manager.version).toEqual(new VersionEntity(r.amp.name, NEW_VERSION));
+    expect(BleManager.instance.isBoot).toBe(false);
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('a boot loader that answers under another name during an update: the open update screen checks again, and its transfer resumes after a drop', async () => {
     const r = await rig();
     r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    void NavigatorUtil.toUpdatePage();
     await loaded(r);
-    r.amp.bootFaults.bootName = 'QJ2ta 0000';
+    r.amp.bootFaults.bootName = 'BOOT 0000';
+    const from = r.states.length;
     r.manager.enterToBootLoader();
-    await elapse(20_000);
-    expect(BleManager.instance.isBoot).toBe(true);
+    await until(() => BleManager.instance.isBoot && r.states.at(-1)?.kind === 'BeginUpdate', 20_000);
+    expect(r.states.slice(from).map((state) => state.kind)).toEqual([
+      'Updating',
+      'UpdateInitial',
+      'BeginUpdate',
+    ]);
+    expect(appNavigator.routes.filter((route) => route.name === RouteNames.updatePage)).toHaveLength(1);
     expect(r.amp.updateRequests).toEqual([]);
-    expect(r.amp.inBootLoader).toBe(true);
+
+    r.amp.bootFaults.dropLinkAtChunk = 3;
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.chunkLog.length === 3 && !BleManager.instance.bluetoothDevice, 20_000);
+    // Connected again by the user, under the boot loader's name: the transfer goes on where it was.
+    readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    expect(r.amp.updateRequests).toEqual([1, 1]);
+    await until(() => GlobalManager.instance.isInitComplete, 20_000);
+    expect(r.manager.version).toEqual(new VersionEntity(r.amp.name, NEW_VERSION));
   });
 
-  it('leaves a device found in its boot loader alone when no package is parsed', async () => {
-    const r = await rig();
-    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    await settle(BleManager.instance.disconnectDevice());
-    r.amp.inBootLoader = true;
-    const from = r.amp.log.length;
-    readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
-    await until(() => BleManager.instance.isBoot);
-    await elapse(1_000);
-    expect(
-      r.amp.log
-        .slice(from)
-        .filter((e) => e.direction === 'in')
-        .map((e) => e.payload[0]),
-    ).toEqual([0x00]);
-    expect(warn.mock.calls.some(([line]) => String(line).includes('no package'))).toBe(true);
-  });
+  it.each([
+    ['offers no package', { json: { code: 1000, data: { version: '', src: '' } } }],
+    ['cannot be reached', { fail: 'connectTimeout' }],
+  ] as [string, FakeAnswer][])(
+    'where the cloud %s: "Load failed" and a clean end of the link',
+    async (_, answer) => {
+      const r = await rig({ read: false });
+      r.fakes.http.fallback = answer;
+      const states = await connectToBootLoader(r);
+      await until(() => !BleManager.instance.bluetoothDevice);
+      expect(popUpClosed(states)).toBe(true);
+      expect(r.toasts.at(-1)).toBe(S.current.loadFailed);
+      expect(r.toasts).not.toContain(S.current.bluedisconnect);
+      expect([BleManager.instance.isBoot, r.amp.linked]).toEqual([false, false]);
+      expect(appNavigator.routes).toHaveLength(1);
+      // Nothing of that attempt fires later.
+      await elapse(45_000);
+      expect(r.toasts).not.toContain(S.current.bluetoothConTimeout);
+    },
+  );
 });
 
 describe('the check and the package', () => {

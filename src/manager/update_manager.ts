@@ -10,7 +10,9 @@ import type { BleDeviceHandle } from '../platform/ble/ble_port';
 import { showConfirmDialog } from '../util/dialog_util';
 import { LanguageUtil } from '../util/language_util';
 import { logger } from '../util/logger';
+import { appNavigator } from '../util/navigator/app_navigator';
 import { NavigatorUtil } from '../util/navigator/navigator_util';
+import { RouteNames } from '../util/navigator/route_names';
 import { ToastUtil } from '../util/toast_util';
 import { BleManager } from './ble_manager';
 import { DeviceManager } from './device_manager';
@@ -102,6 +104,14 @@ export class UpdateManager {
   private _version: VersionEntity | undefined;
   /** Bumped by every disconnect and every version reply in normal operation. */
   private connection = 0;
+  /**
+   * The name a boot loader answered under when it had nothing of this run to resume: its device is being
+   * updated from the boot loader, and counts as one whose firmware version is unknown. Cleared by the next
+   * version reply in normal operation.
+   */
+  private bootLoaderName: string | undefined;
+  /** "update" was tapped for the parsed package: a boot loader of its device takes the transfer up again. */
+  private installing = false;
 
   private constructor() {}
 
@@ -120,8 +130,19 @@ export class UpdateManager {
 
   set version(value: VersionEntity | undefined) {
     this._version = value;
+    this.bootLoaderName = undefined;
     this.connection++;
     this.cubit.refreshData();
+  }
+
+  /** The firmware version the device runs as far as the update knows; none while it is updated from its boot loader. */
+  get currentVersion(): string | undefined {
+    return this.bootLoaderName === undefined ? this._version?.appVersion : undefined;
+  }
+
+  /** The version the cloud is asked about: a boot loader's device counts as one with no version known. */
+  private get checkedVersion(): string | undefined {
+    return this.bootLoaderName === undefined ? this._version?.appVersion : '';
   }
 
   /** Forgets the downloaded package (not the parsed one); every disconnect calls it. */
@@ -155,7 +176,7 @@ export class UpdateManager {
    */
   async checkAndLoad(): Promise<void> {
     const connection = this.connection;
-    if (this._version) {
+    if (this.checkedVersion !== undefined) {
       const reply = await this.askCloud();
       if (reply === null) return;
       if (reply?.src) {
@@ -182,17 +203,17 @@ export class UpdateManager {
    * null when the check failed or belongs to an earlier connection.
    */
   private async askCloud(): Promise<UpdateEntity | undefined | null> {
-    const version = this._version;
-    if (!version) {
+    const version = this.checkedVersion;
+    if (version === undefined) {
       logger.info('update: no device version known, no check');
       return null;
     }
     const connection = this.connection;
     const product = DeviceManager.instance.currentDevice.modelName;
-    logger.info(`update: version check for firmware ${version.appVersion} of ${product}`);
+    logger.info(`update: version check for firmware ${version || '(none)'} of ${product}`);
     let reply: UpdateEntity | undefined;
     try {
-      reply = await new Repository().checkVersion(version.appVersion, product);
+      reply = await new Repository().checkVersion(version, product);
     } catch {
       // The HTTP layer has told the user.
       return null;
@@ -211,7 +232,7 @@ export class UpdateManager {
 
   /** Whether the device's version differs from the offered one, both trimmed and in lower case. */
   needUpdate(): boolean {
-    const device = (this._version?.appVersion ?? '').trim().toLowerCase();
+    const device = (this.checkedVersion ?? '').trim().toLowerCase();
     return device !== this.serverVersion.trim().toLowerCase();
   }
 
@@ -240,6 +261,7 @@ export class UpdateManager {
       logger.warn(`update: package for device type "${model.deviceType}", the connected model is ${product}`);
     }
     this.updateModel = model;
+    this.installing = false;
     this.cubit.beginToUpdate();
   }
 
@@ -269,7 +291,10 @@ export class UpdateManager {
 
   // ---- the installation ----
 
-  /** Starts the installation: the device restarts into its boot loader and is connected again after 8 s. */
+  /**
+   * Starts the installation: the device restarts into its boot loader and is connected again after 8 s. A device
+   * that runs its boot loader already is sent the update request over the link it has.
+   */
   enterToBootLoader(): void {
     const ble = BleManager.instance;
     if (!ble.bluetoothDevice) {
@@ -278,6 +303,11 @@ export class UpdateManager {
     }
     this.cubit.updating(0);
     this.saveCurrentDeviceInfo();
+    this.installing = true;
+    if (ble.isBoot) {
+      this.beginToUpdate();
+      return;
+    }
     ble.enterToBootLoader();
     // Never cancelled: leaving the screen or a dropped link does not stop the installation.
     setTimeout(() => this.reconnect(), this.timings.enterReconnectMs);
@@ -291,6 +321,45 @@ export class UpdateManager {
   private reconnect(): void {
     const device = this.savedDevice;
     if (device) void BleManager.instance.connectDevice(device);
+  }
+
+  /** Whether a boot loader answering under this name takes up the installation of this run. */
+  canResume(bootLoaderName: string): boolean {
+    if (!this.updateModel || !this.installing) return false;
+    return bootLoaderName === (this.bootLoaderName ?? this._version?.deviceName);
+  }
+
+  /**
+   * A device in its boot loader with nothing of this run to resume: the app was closed during an update, or the
+   * boot loader answers under another name. It cannot be read, so nothing may wait for its read: the progress
+   * pop-up closes at once. Where the cloud offers a package for the connected model, the update screen installs it
+   * from the boot loader; where it offers none or cannot be reached, the user is told and the link ends.
+   */
+  async recoverBootLoader(bootLoaderName: string): Promise<void> {
+    const ble = BleManager.instance;
+    this.bootLoaderName = bootLoaderName;
+    ble.hideDialog();
+    const connection = this.connection;
+    const reply = await this.askCloud();
+    if (connection !== this.connection || !ble.bluetoothDevice) return;
+    if (reply?.src) {
+      this.serverVersion = reply.version ?? '';
+      // The read after the installation must not open the home page over the update screen.
+      ble.isConnectDevice = false;
+      if (appNavigator.routes.some((route) => route.name === RouteNames.updatePage)) {
+        // The screen of the update that brought the device here: it checks again, for this boot loader.
+        this.cubit.init();
+        void this.checkAndLoad();
+      } else {
+        void NavigatorUtil.toUpdatePage();
+      }
+      return;
+    }
+    logger.warn(`update: nothing to install on the boot loader "${bootLoaderName}"; the link ends`);
+    ToastUtil.show(S.current.loadFailed);
+    this.bootLoaderName = undefined;
+    ble.isBoot = false;
+    void ble.disconnectDevice({ isShow: false });
   }
 
   /** The boot loader of the update's device answered: the update request, first or again after a drop. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RequestBleDeviceOptions, ScanResult } from '@capacitor-community/bluetooth-le';
 import { CapacitorBlePort, type BleClientLike } from './capacitor_ble_port';
 import { AMP_SERVICE_UUID } from './ble_port';
 import { commonPrefix } from './write_splitter';
@@ -104,6 +105,29 @@ describe('CapacitorBlePort', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('starts a native scan from an empty list and keeps a device reported before the request resolved', async () => {
+    let report: ((result: ScanResult) => void) | undefined;
+    let resolveRequest!: () => void;
+    const client = fakeClient({
+      requestLEScan: vi.fn(async (_options: RequestBleDeviceOptions, callback: (r: ScanResult) => void) => {
+        report = callback;
+        // Android reports what it sees at once, before the request itself has answered.
+        callback({ device: { deviceId: 'AA:01', name: 'eZOR XW4ta' }, localName: 'eZOR XW4ta' });
+        await new Promise<void>((resolve) => (resolveRequest = resolve));
+      }),
+    });
+    const port = new CapacitorBlePort(client, 'android');
+    const lists: string[][] = [];
+    port.scanResults.listen((results) => lists.push(results.map((r) => r.device.name)));
+    void port.startScan({ timeoutMs: 10_000, namePrefixes: ['eZOR'] });
+    await vi.waitFor(() => expect(report).toBeDefined());
+    resolveRequest();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    report!({ device: { deviceId: 'AA:02', name: 'eZOR Two' }, localName: 'eZOR Two' });
+    expect(lists).toEqual([[], ['eZOR XW4ta'], ['eZOR XW4ta', 'eZOR Two']]);
+    await port.stopScan();
   });
 
   it.each([

@@ -135,6 +135,9 @@ export class CapacitorBlePort implements BlePort {
     };
     this.scan = scan;
     this.isScanning.set(true);
+    // The new scan's list starts empty before the platform can report anything: the platform may report
+    // devices before its request has answered, and those must stay in the list.
+    this.scanResults.add([]);
     try {
       await this.client.requestLEScan({ allowDuplicates: false }, (result: ScanResult) => {
         if (this.scan !== scan) return;
@@ -150,7 +153,6 @@ export class CapacitorBlePort implements BlePort {
       this.endScan(scan);
       throw error;
     }
-    this.scanResults.add([]);
     return ended;
   }
 

@@ -177,9 +177,15 @@ describe('update screen', () => {
     ]);
   });
 
-  it('clears the boot-loader flag when it closes', async () => {
+  it.each([
+    ['set while it is open', false],
+    ['set before it opened (a device that runs its boot loader)', true],
+  ])('keeps the boot-loader flag %s until it closes, then clears it', async (_, before) => {
+    if (before) BleManager.instance.isBoot = true;
     const id = open();
-    BleManager.instance.isBoot = true;
+    if (!before) BleManager.instance.isBoot = true;
+    await elapse(500);
+    expect(BleManager.instance.isBoot).toBe(true);
     act(() => void appNavigator.popRoute(id));
     await elapse(500);
     expect(BleManager.instance.isBoot).toBe(false);

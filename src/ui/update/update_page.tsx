@@ -131,11 +131,14 @@ export function UpdatePage() {
     return appNavigator.interceptBack(route.entry.id, () => void leave(route));
   }, [route]);
 
+  // Only when the screen closes: a development run mounts it twice, and the flag may have been set before it
+  // opened (a device found in its boot loader), so an unmount of a route still in the stack clears nothing.
   useEffect(
     () => () => {
+      if (route && appNavigator.isActive(route.entry.id)) return;
       BleManager.instance.isBoot = false;
     },
-    [],
+    [route],
   );
 
   useCubitListener(updateCubit, (next) => {
@@ -160,7 +163,7 @@ export function UpdatePage() {
   });
 
   const s = S.current;
-  const currentVersion = manager.version?.appVersion;
+  const currentVersion = manager.currentVersion;
   const shown = !isSpinning && progress !== 0 ? `${progress}%` : '';
   return (
     <BasePage
