@@ -173,6 +173,47 @@ describe('cloud library', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('a class switch the cloud fails keeps the shown class and its rows; the next pull-up pages on in that class', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeLoggedIn(app, amp);
+    await openLibrary(page);
+    await rowCount(library(page), 10);
+    await pullUp(page);
+    await rowCount(library(page), 20);
+    const clean = await titlesOf(library(page));
+    await fetch(cloudUrl('__test/fault'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'status500', path: LIST }),
+    });
+    const shown = (await toasts(page)).length;
+    await page.getByRole('tab', { name: 'Crunch' }).click();
+    await expect.poll(async () => (await toasts(page)).length).toBe(shown + 1);
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Clean' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(await page.getByRole('tab', { name: 'Crunch' }).getAttribute('aria-selected')).toBe('false');
+    expect(await titlesOf(library(page))).toEqual(clean);
+
+    await pullUp(page);
+    await rowCount(library(page), 24);
+    expect((await requests(LIST)).map((r) => [r.page, r.cid])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+      ['1', '2'],
+      ['3', '1'],
+    ]);
+    expect(await titlesOf(library(page))).toEqual(
+      seeded
+        .filter((p) => p.cid === 1)
+        .sort((a, b) => b.uploadTime - a.uploadTime)
+        .map((p) => p.title),
+    );
+    await page.getByRole('button', { name: 'No more' }).waitFor();
+  });
+
   test('auditions a preset on the amplifier, restores on the second tap; a search audition comes back marked', async ({
     app,
     amp,
