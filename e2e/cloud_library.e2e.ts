@@ -214,6 +214,39 @@ describe('cloud library', () => {
     await page.getByRole('button', { name: 'No more' }).waitFor();
   });
 
+  test('the class chips and the device filter lines keep their design sizes at 320, 375 and 414 wide', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeLoggedIn(app, amp);
+    await openLibrary(page);
+    await rowCount(library(page), 10);
+    const sizes: string[] = [];
+    for (const [width, height] of [
+      [320, 568],
+      [375, 667],
+      [414, 896],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForFunction(
+        (w) => getComputedStyle(document.documentElement).getPropertyValue('--ezor-sw') === `${w}px`,
+        width,
+      );
+      const chip = (await page.getByRole('tab', { name: 'Clean' }).boundingBox())!;
+      await page.getByRole('button', { name: 'device All' }).click();
+      const line = (await page.getByRole('menuitemradio', { name: 'XW4ta' }).boundingBox())!;
+      // The area below the panel closes it without a choice.
+      await page.locator('[role="menu"] + div').click();
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      const w = width / 375;
+      const h = height / 667;
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+      if (!near(chip.width, (width - 60 * w) / 3) || !near(chip.height, 40 * h) || !near(line.height, 30 * h))
+        sizes.push(`${width}: chip ${chip.width} x ${chip.height}, line ${line.height}`);
+    }
+    expect(sizes).toEqual([]);
+  });
+
   test('auditions a preset on the amplifier, restores on the second tap; a search audition comes back marked', async ({
     app,
     amp,

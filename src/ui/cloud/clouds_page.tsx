@@ -87,7 +87,7 @@ export function CloudDeviceListView({
               route?.pop();
               onSelect(i);
             }}
-            style={{ ...plainButton, display: 'flex', alignItems: 'center', width: '100%', height: 30 }}
+            style={{ ...plainButton, display: 'flex', alignItems: 'center', width: '100%', height: h(30) }}
           >
             <AppText
               data={name}
@@ -359,8 +359,9 @@ export function CloudsPage() {
                 ...plainButton,
                 flex: 'none',
                 width: `calc((${sw(1)} - ${w(60)}) / 3)`,
-                height: 40,
-                borderRadius: 20,
+                height: h(40),
+                // Fully rounded at every height.
+                borderRadius: 9999,
                 background: argbToCss(selected ? chipFill(i) : CLOUD_GREY),
                 boxShadow: selected ? undefined : RAISED_SHADE,
                 display: 'flex',
