@@ -261,6 +261,11 @@ describe('account screens against the stand-in cloud', () => {
     // Nickname: the sheet closes at once; the reply brings the new name.
     await page.getByRole('button', { name: 'Change Nickname: DemoPlayer' }).click();
     const name = page.getByRole('textbox', { name: 'Change Nickname' });
+    // A paste over a full nickname replaces it, cut to 20.
+    await name.fill('x'.repeat(20));
+    await name.press('ControlOrMeta+a');
+    await page.keyboard.insertText('A nickname of 25 letters!');
+    await expect.poll(() => name.inputValue()).toBe('A nickname of 25 let');
     await name.fill('  Riff Master ');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Change Nickname: Riff Master' }).waitFor();

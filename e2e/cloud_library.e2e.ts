@@ -354,6 +354,25 @@ describe('cloud library', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('upload name: a paste over a full name replaces it, cut to 20; a letter typed into it has no effect', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeLoggedIn(app, amp);
+    await drawer(page).getByRole('button', { name: 'Upload' }).click();
+    const name = page.getByRole('dialog', { name: 'Upload' }).getByRole('textbox', { name: 'Name' });
+    await name.fill('Twenty letters long!');
+    await name.press('ControlOrMeta+a');
+    await page.keyboard.insertText('ReplacingPasteOf25Letters');
+    await expect.poll(() => name.inputValue()).toBe('ReplacingPasteOf25Le');
+    await name.press('Home');
+    await page.keyboard.type('X');
+    expect(await name.inputValue()).toBe('ReplacingPasteOf25Le');
+    // The caret stays where the refused letter went.
+    await expect.poll(() => name.evaluate((f: HTMLInputElement) => f.selectionStart)).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   test('the upload class list scrolls on a phone screen: its last class can be chosen by a finger', async ({
     app,
     amp,
