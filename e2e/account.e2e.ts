@@ -2,6 +2,7 @@ import { describe, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { controlLabelTables } from '../src/res/control_labels';
 import { expect, pressBack, test, type AppPage } from './kit';
+import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
 // The account screens through their own controls against the stand-in cloud, from the start page's settings button.
 
@@ -205,17 +206,8 @@ describe('form placeholders', () => {
       const problems: string[] = [];
       const check = async (route: string) => {
         await onTop(page, route);
-        for (const [width, height] of [
-          [320, 568],
-          [375, 667],
-          [414, 896],
-        ]) {
-          await page.setViewportSize({ width, height });
-          // Once the screen scaling has followed the new size.
-          await page.waitForFunction(
-            (w) => getComputedStyle(document.documentElement).getPropertyValue('--ezor-sw') === `${w}px`,
-            width,
-          );
+        for (const [width, height] of PHONE_SIZES) {
+          await resizePhone(page, width, height);
           problems.push(...(await cutPlaceholders(page)).map((p) => `${route} ${width}: ${p}`));
         }
       };

@@ -4,6 +4,7 @@ import { decodeRecord } from '../sim/amp_state';
 import { seedPresets } from '../sim/cloud/cloud_seed';
 import { openHome, presetBar } from './home_kit';
 import { expect, test, type AppPage, type SimAmp } from './kit';
+import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
 // The cloud library, its search, the download dialog, my lists and the upload, through their own controls against
 // the stand-in cloud and the simulated amplifier.
@@ -101,6 +102,14 @@ async function rowCount(list: Locator, count: number) {
   await expect.poll(() => rowsOf(list).count()).toBe(count);
 }
 
+/** Logged in, on the library showing its first page of ten. */
+async function libraryLoggedIn(app: AppPage, amp: SimAmp): Promise<Page> {
+  const page = await homeLoggedIn(app, amp);
+  await openLibrary(page);
+  await rowCount(library(page), 10);
+  return page;
+}
+
 /** Scrolls the library to its end with the wheel, then drags the list upward by the mouse, as a pull-up. */
 async function pullUp(page: Page) {
   const last = rowsOf(library(page)).last();
@@ -128,9 +137,7 @@ describe('cloud library', () => {
     app,
     amp,
   }) => {
-    const page = await homeLoggedIn(app, amp);
-    await openLibrary(page);
-    await rowCount(library(page), 10);
+    const page = await libraryLoggedIn(app, amp);
     expect(await requests(LIST)).toEqual([{ page: '1', num: '10', cid: '1', order: '0', device: '0' }]);
     const newestFirst = seeded
       .filter((p) => p.cid === 1)
@@ -177,9 +184,7 @@ describe('cloud library', () => {
     app,
     amp,
   }) => {
-    const page = await homeLoggedIn(app, amp);
-    await openLibrary(page);
-    await rowCount(library(page), 10);
+    const page = await libraryLoggedIn(app, amp);
     await pullUp(page);
     await rowCount(library(page), 20);
     const clean = await titlesOf(library(page));
@@ -218,20 +223,10 @@ describe('cloud library', () => {
     app,
     amp,
   }) => {
-    const page = await homeLoggedIn(app, amp);
-    await openLibrary(page);
-    await rowCount(library(page), 10);
+    const page = await libraryLoggedIn(app, amp);
     const sizes: string[] = [];
-    for (const [width, height] of [
-      [320, 568],
-      [375, 667],
-      [414, 896],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.waitForFunction(
-        (w) => getComputedStyle(document.documentElement).getPropertyValue('--ezor-sw') === `${w}px`,
-        width,
-      );
+    for (const [width, height] of PHONE_SIZES) {
+      await resizePhone(page, width, height);
       const chip = (await page.getByRole('tab', { name: 'Clean' }).boundingBox())!;
       await page.getByRole('button', { name: 'device All' }).click();
       const line = (await page.getByRole('menuitemradio', { name: 'XW4ta' }).boundingBox())!;
@@ -306,9 +301,7 @@ describe('cloud library', () => {
     app,
     amp,
   }) => {
-    const page = await homeLoggedIn(app, amp);
-    await openLibrary(page);
-    await rowCount(library(page), 10);
+    const page = await libraryLoggedIn(app, amp);
     const title = (await titlesOf(library(page)))[2];
     const downloadsBefore = seedByTitle(title).downloads;
     await rowIn(library(page), title).getByRole('button', { name: 'download' }).click();
