@@ -1,7 +1,8 @@
 import { describe, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { controlLabelTables } from '../src/res/control_labels';
-import { expect, test, type AppPage } from './kit';
+import { expect, pressBack, test, type AppPage } from './kit';
+import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
 // The account screens through their own controls against the stand-in cloud, from the start page's settings button.
 
@@ -127,6 +128,111 @@ async function readStoredUser(page: Page): Promise<Record<string, unknown> | nul
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
+/**
+ * The placeholders of the top page's empty fields that are cut without an ellipsis, or drawn beyond their field,
+ * each with what it needs and the room it has.
+ */
+const cutPlaceholders = (page: Page) =>
+  page.evaluate(() => {
+    const top = [...document.querySelectorAll('[data-route]')].at(-1)!;
+    const measure = document.createElement('canvas').getContext('2d')!;
+    const problems: string[] = [];
+    for (const input of top.querySelectorAll('input')) {
+      const text = input.getAttribute('aria-label') ?? '';
+      // What draws the placeholder: a text beside the field, or else the field's own placeholder.
+      const drawn = [...input.parentElement!.querySelectorAll<HTMLElement>('*')].find(
+        (e) => e !== input && e.children.length === 0 && e.textContent === text,
+      );
+      const style = drawn ? getComputedStyle(drawn) : getComputedStyle(input, '::placeholder');
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needs = measure.measureText(text).width;
+      const field = input.getBoundingClientRect();
+      const box = (drawn ?? input).getBoundingClientRect();
+      const inner = getComputedStyle(input);
+      const room = drawn
+        ? drawn.clientWidth
+        : input.clientWidth - parseFloat(inner.paddingLeft) - parseFloat(inner.paddingRight);
+      const ellipsis =
+        style.textOverflow === 'ellipsis' &&
+        (!drawn || (style.overflowX === 'hidden' && style.whiteSpace === 'nowrap'));
+      if (box.left < field.left - 0.5 || box.right > field.right + 0.5)
+        problems.push(
+          `${text}: drawn at ${box.left}-${box.right} beside its field ${field.left}-${field.right}`,
+        );
+      if (needs > room + 0.5 && !ellipsis) problems.push(`${text}: needs ${needs.toFixed(1)} of ${room}`);
+    }
+    return problems;
+  });
+
+describe('form placeholders', () => {
+  test.for([
+    {
+      lang: 'en',
+      index: '0',
+      t: {
+        account: 'Account',
+        login: 'Log In',
+        phone: 'Quick log in with mobile Number',
+        register: 'Register',
+        forget: 'Forget Password',
+        byEmail: ['Register by email', 'Find your account by email'],
+        byPhone: ['Register by mobile Number', 'Find your account by mobile Number'],
+      },
+    },
+    {
+      lang: 'zh',
+      index: '1',
+      t: {
+        account: '用户中心',
+        login: '点击登录',
+        phone: '手机号快捷登录',
+        register: '注册',
+        forget: '忘记密码',
+        byEmail: ['邮箱注册', '通过邮箱找回账号'],
+        byPhone: ['手机号注册', '通过手机号找回账号'],
+      },
+    },
+  ])(
+    '$lang: every log-in, registration and recovery placeholder fits its field or ends with an ellipsis, from 320 wide',
+    async ({ index, t }, { app }) => {
+      const { page } = app;
+      await app.context.addInitScript((i: string) => {
+        localStorage.setItem('CapacitorStorage.first_show', 'true');
+        localStorage.setItem('CapacitorStorage.languageIndex', i);
+      }, index);
+      await app.open();
+      await page.getByRole('button', { name: t.account }).click();
+      await page.getByRole('button', { name: t.login, exact: true }).click();
+      const problems: string[] = [];
+      const check = async (route: string) => {
+        await onTop(page, route);
+        for (const [width, height] of PHONE_SIZES) {
+          await resizePhone(page, width, height);
+          problems.push(...(await cutPlaceholders(page)).map((p) => `${route} ${width}: ${p}`));
+        }
+      };
+      await check('LoginPage');
+      await page.getByRole('button', { name: t.phone }).click();
+      await check('PhoneLoginPage');
+      await pressBack(page);
+      for (const [link, row, route] of [
+        [t.register, t.byEmail[0], 'RegisterByEmailPage'],
+        [t.register, t.byPhone[0], 'RegisterByPhonePage'],
+        [t.forget, t.byEmail[1], 'ForgetPage'],
+        [t.forget, t.byPhone[1], 'ForgetPage'],
+      ]) {
+        await onTop(page, 'LoginPage');
+        await page.getByRole('button', { name: link, exact: true }).click();
+        await page.getByRole('button', { name: row }).click();
+        await check(route);
+        await pressBack(page);
+      }
+      expect(problems).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
+});
+
 describe('account screens against the stand-in cloud', () => {
   test('log in by password: the token goes with the next request and stays out of the stored record', async ({
     app,
@@ -147,6 +253,11 @@ describe('account screens against the stand-in cloud', () => {
     // Nickname: the sheet closes at once; the reply brings the new name.
     await page.getByRole('button', { name: 'Change Nickname: DemoPlayer' }).click();
     const name = page.getByRole('textbox', { name: 'Change Nickname' });
+    // A paste over a full nickname replaces it, cut to 20.
+    await name.fill('x'.repeat(20));
+    await name.press('ControlOrMeta+a');
+    await page.keyboard.insertText('A nickname of 25 letters!');
+    await expect.poll(() => name.inputValue()).toBe('A nickname of 25 let');
     await name.fill('  Riff Master ');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Change Nickname: Riff Master' }).waitFor();

@@ -4,6 +4,7 @@ import { decodeRecord } from '../sim/amp_state';
 import { seedPresets } from '../sim/cloud/cloud_seed';
 import { openHome, presetBar } from './home_kit';
 import { expect, test, type AppPage, type SimAmp } from './kit';
+import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
 // The cloud library, its search, the download dialog, my lists and the upload, through their own controls against
 // the stand-in cloud and the simulated amplifier.
@@ -101,6 +102,14 @@ async function rowCount(list: Locator, count: number) {
   await expect.poll(() => rowsOf(list).count()).toBe(count);
 }
 
+/** Logged in, on the library showing its first page of ten. */
+async function libraryLoggedIn(app: AppPage, amp: SimAmp): Promise<Page> {
+  const page = await homeLoggedIn(app, amp);
+  await openLibrary(page);
+  await rowCount(library(page), 10);
+  return page;
+}
+
 /** Scrolls the library to its end with the wheel, then drags the list upward by the mouse, as a pull-up. */
 async function pullUp(page: Page) {
   const last = rowsOf(library(page)).last();
@@ -128,9 +137,7 @@ describe('cloud library', () => {
     app,
     amp,
   }) => {
-    const page = await homeLoggedIn(app, amp);
-    await openLibrary(page);
-    await rowCount(library(page), 10);
+    const page = await libraryLoggedIn(app, amp);
     expect(await requests(LIST)).toEqual([{ page: '1', num: '10', cid: '1', order: '0', device: '0' }]);
     const newestFirst = seeded
       .filter((p) => p.cid === 1)
@@ -171,6 +178,68 @@ describe('cloud library', () => {
       device: '3',
     });
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a class switch the cloud fails keeps the shown class and its rows; the next pull-up pages on in that class', async ({
+    app,
+    amp,
+  }) => {
+    const page = await libraryLoggedIn(app, amp);
+    await pullUp(page);
+    await rowCount(library(page), 20);
+    const clean = await titlesOf(library(page));
+    await fetch(cloudUrl('__test/fault'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'status500', path: LIST }),
+    });
+    const shown = (await toasts(page)).length;
+    await page.getByRole('tab', { name: 'Crunch' }).click();
+    await expect.poll(async () => (await toasts(page)).length).toBe(shown + 1);
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Clean' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(await page.getByRole('tab', { name: 'Crunch' }).getAttribute('aria-selected')).toBe('false');
+    expect(await titlesOf(library(page))).toEqual(clean);
+
+    await pullUp(page);
+    await rowCount(library(page), 24);
+    expect((await requests(LIST)).map((r) => [r.page, r.cid])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+      ['1', '2'],
+      ['3', '1'],
+    ]);
+    expect(await titlesOf(library(page))).toEqual(
+      seeded
+        .filter((p) => p.cid === 1)
+        .sort((a, b) => b.uploadTime - a.uploadTime)
+        .map((p) => p.title),
+    );
+    await page.getByRole('button', { name: 'No more' }).waitFor();
+  });
+
+  test('the class chips and the device filter lines keep their design sizes at 320, 375 and 414 wide', async ({
+    app,
+    amp,
+  }) => {
+    const page = await libraryLoggedIn(app, amp);
+    const sizes: string[] = [];
+    for (const [width, height] of PHONE_SIZES) {
+      await resizePhone(page, width, height);
+      const chip = (await page.getByRole('tab', { name: 'Clean' }).boundingBox())!;
+      await page.getByRole('button', { name: 'device All' }).click();
+      const line = (await page.getByRole('menuitemradio', { name: 'XW4ta' }).boundingBox())!;
+      // The area below the panel closes it without a choice.
+      await page.locator('[role="menu"] + div').click();
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      const w = width / 375;
+      const h = height / 667;
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+      if (!near(chip.width, (width - 60 * w) / 3) || !near(chip.height, 40 * h) || !near(line.height, 30 * h))
+        sizes.push(`${width}: chip ${chip.width} x ${chip.height}, line ${line.height}`);
+    }
+    expect(sizes).toEqual([]);
   });
 
   test('auditions a preset on the amplifier, restores on the second tap; a search audition comes back marked', async ({
@@ -232,9 +301,7 @@ describe('cloud library', () => {
     app,
     amp,
   }) => {
-    const page = await homeLoggedIn(app, amp);
-    await openLibrary(page);
-    await rowCount(library(page), 10);
+    const page = await libraryLoggedIn(app, amp);
     const title = (await titlesOf(library(page)))[2];
     const downloadsBefore = seedByTitle(title).downloads;
     await rowIn(library(page), title).getByRole('button', { name: 'download' }).click();
@@ -277,6 +344,25 @@ describe('cloud library', () => {
       .getByRole('listbox', { name: 'Location' })
       .getByRole('option', { name: `5A ${title}` })
       .waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('upload name: a paste over a full name replaces it, cut to 20; a letter typed into it has no effect', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeLoggedIn(app, amp);
+    await drawer(page).getByRole('button', { name: 'Upload' }).click();
+    const name = page.getByRole('dialog', { name: 'Upload' }).getByRole('textbox', { name: 'Name' });
+    await name.fill('Twenty letters long!');
+    await name.press('ControlOrMeta+a');
+    await page.keyboard.insertText('ReplacingPasteOf25Letters');
+    await expect.poll(() => name.inputValue()).toBe('ReplacingPasteOf25Le');
+    await name.press('Home');
+    await page.keyboard.type('X');
+    expect(await name.inputValue()).toBe('ReplacingPasteOf25Le');
+    // The caret stays where the refused letter went.
+    await expect.poll(() => name.evaluate((f: HTMLInputElement) => f.selectionStart)).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
 

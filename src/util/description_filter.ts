@@ -1,3 +1,5 @@
+import { limitInput } from './input_limit';
+
 /**
  * The characters a cloud preset's description may not hold: every UTF-16 code unit outside printable ASCII, the
  * C1 controls and Latin-1 signs U+0080-U+00BE, the general punctuation U+2000-U+201F, the CJK ranges
@@ -19,13 +21,7 @@ export function filterDescription(text: string): string {
   return text.replace(deniedGlobal, '');
 }
 
-/**
- * The text a description field holds after an edit: denied characters dropped, then the length limit. An edit
- * that would grow a field already at its limit has no effect; a longer paste into a shorter field is cut.
- */
+/** The text a description field holds after an edit: denied characters dropped, then the length limit. */
 export function applyDescriptionInput(previous: string, next: string, limit = DESCRIPTION_LIMIT): string {
-  const filtered = filterDescription(next);
-  if (filtered.length <= limit) return filtered;
-  if (previous.length >= limit) return previous;
-  return filtered.slice(0, limit);
+  return limitInput(previous, filterDescription(next), limit);
 }

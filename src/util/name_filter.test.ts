@@ -51,6 +51,27 @@ describe('name allow-list', () => {
       kept: 'abcdefghijkl',
     },
     {
+      name: 'a paste over the whole of a full field replaces it, cut',
+      previous: 'abcdefghijklmnopqrst',
+      next: 'ABCDEFGHIJKLMNOPQRSTUVWXY',
+      limit: 20,
+      kept: 'ABCDEFGHIJKLMNOPQRST',
+    },
+    {
+      name: 'a paste over part of a full field replaces that part, cut',
+      previous: 'abcdefghijklm',
+      next: 'abXYZXYZXYZXYZlm',
+      limit: 13,
+      kept: 'abXYZXYZXYZXY',
+    },
+    {
+      name: 'a replacing paste is filtered before it is cut',
+      previous: 'abcdefghijklm',
+      next: '名A🎸BCDEFGHIJKLMNOP',
+      limit: 13,
+      kept: 'ABCDEFGHIJKLM',
+    },
+    {
       // A proposed name (a cloud title) may be longer than the field allows: the first edit cuts it.
       name: 'deleting from a name beyond the limit cuts it to the limit',
       previous: 'abcdefghijklmnop',

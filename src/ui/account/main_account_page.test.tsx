@@ -116,6 +116,14 @@ describe('nickname', () => {
     expect(posts(current.rig.fakes)).toEqual([]);
   });
 
+  it('takes a paste over the whole of a full nickname, cut at 20; a character typed inside it has no effect', () => {
+    fireEvent.change(input(), { target: { value: 'x'.repeat(20) } });
+    fireEvent.change(input(), { target: { value: 'Y'.repeat(25) } });
+    expect(input().value).toBe('Y'.repeat(20));
+    fireEvent.change(input(), { target: { value: `${'Y'.repeat(10)}z${'Y'.repeat(10)}` } });
+    expect(input().value).toBe('Y'.repeat(20));
+  });
+
   it('leaves a composition (pinyin on its way to characters) whole, and cuts what it commits at 20', () => {
     const typed = (value: string, isComposing: boolean) =>
       fireEvent.input(input(), { target: { value }, isComposing });

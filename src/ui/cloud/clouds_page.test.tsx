@@ -187,6 +187,19 @@ describe('paging', () => {
   });
 });
 
+/** Picks an entry of the device filter. */
+async function choose(entry: string) {
+  act(() => void fireEvent.click(bar().getByRole('button', { name: /^device / })));
+  await advance(100);
+  act(() => void fireEvent.click(screen.getByRole('menuitemradio', { name: entry })));
+  await settle();
+}
+
+async function tap(control: HTMLElement) {
+  act(() => void fireEvent.click(control));
+  await settle();
+}
+
 describe('selection', () => {
   it.each([
     { entry: 'XW4ta', device: 1 },
@@ -196,12 +209,6 @@ describe('selection', () => {
   ])('the filter entry $entry asks for device $device; choosing it again asks nothing', async (c) => {
     serveClass(3);
     await openLibrary();
-    const choose = async (entry: string) => {
-      act(() => void fireEvent.click(bar().getByRole('button', { name: /^device / })));
-      await advance(100);
-      act(() => void fireEvent.click(screen.getByRole('menuitemradio', { name: entry })));
-      await settle();
-    };
     await choose(c.entry);
     expect(bar().getByRole('button', { name: `device ${c.entry}` })).toBeTruthy();
     await choose(c.entry);
@@ -277,6 +284,60 @@ describe('selection', () => {
       'rgb(255, 154, 83)',
       'rgb(215, 220, 255)',
     ]);
+  });
+
+  const titles = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `Preset ${from + i}`);
+
+  it.each([
+    { change: 'a class chip', reload: () => tap(page().getByRole('tab', { name: 'Crunch' })) },
+    { change: 'the sort button', reload: () => tap(bar().getByRole('button', { name: 'sort descending' })) },
+    { change: 'the device filter', reload: () => choose('XW4ta') },
+    { change: 'a pull-down', reload: pullDown },
+  ])(
+    'a failed reload by $change shows the selection its rows belong to, and the next pull-up asks for their next page',
+    async ({ reload }) => {
+      serveClass(30);
+      await openLibrary();
+      await pullUp();
+      const serve = cloud.endpoints[LIST];
+      cloud.endpoints[LIST] = () => refused();
+      await reload();
+      expect(toasts).toHaveLength(1);
+      expect(page().getByRole('tab', { name: 'Clean' }).getAttribute('aria-selected')).toBe('true');
+      expect(bar().getByRole('button', { name: /^sort/ }).getAttribute('aria-label')).toBe('sort descending');
+      expect(
+        bar()
+          .getByRole('button', { name: /^device / })
+          .getAttribute('aria-label'),
+      ).toBe('device All');
+      expect(shownTitles()).toEqual(titles(1, 20));
+
+      cloud.endpoints[LIST] = serve;
+      await pullUp();
+      expect(listRequests().at(-1)).toEqual([3, 10, 0, 0]);
+      expect(shownTitles()).toEqual(titles(1, 30));
+      expect(footer()?.textContent).toBe('No more');
+    },
+  );
+
+  it('a class switch that fails while a pull-up waits ends that load as failed; the next asks for the page after the rows', async () => {
+    serveClass(30);
+    await openLibrary();
+    const late = heldBack({ list: [presetJson(99)], count: 30 });
+    const serve = cloud.endpoints[LIST];
+    cloud.endpoints[LIST] = (f) => (f.page === '2' ? late.answer : refused());
+    act(() => void fireEvent.click(footer()!));
+    await tap(page().getByRole('tab', { name: 'Metal' }));
+    late.release();
+    await settle();
+    expect(page().getByRole('tab', { name: 'Clean' }).getAttribute('aria-selected')).toBe('true');
+    expect(shownTitles()).toEqual(titles(1, 10));
+    expect(footer()?.textContent).toBe('Load failed');
+    cloud.endpoints[LIST] = serve;
+    await pullUp();
+    expect(listRequests().at(-1)).toEqual([2, 10, 0, 0]);
+    expect(shownTitles()).toEqual(titles(1, 20));
   });
 
   it('a slow reply for a class the user has left does not change the list shown', async () => {

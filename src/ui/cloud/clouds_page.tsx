@@ -87,7 +87,7 @@ export function CloudDeviceListView({
               route?.pop();
               onSelect(i);
             }}
-            style={{ ...plainButton, display: 'flex', alignItems: 'center', width: '100%', height: 30 }}
+            style={{ ...plainButton, display: 'flex', alignItems: 'center', width: '100%', height: h(30) }}
           >
             <AppText
               data={name}
@@ -102,6 +102,23 @@ export function CloudDeviceListView({
     </div>
   );
 }
+
+/** A selection of the library and the last page of it that the rows hold. */
+type Selection = Pick<Query, 'selectedClassIndex' | 'page' | 'order' | 'selectedDeviceIndex' | 'deviceCode'>;
+
+const selectionOf = ({
+  selectedClassIndex,
+  page,
+  order,
+  selectedDeviceIndex,
+  deviceCode,
+}: Query): Selection => ({
+  selectedClassIndex,
+  page,
+  order,
+  selectedDeviceIndex,
+  deviceCode,
+});
 
 /** What the screen shows and its requests read. */
 interface Query {
@@ -142,6 +159,9 @@ export function CloudsPage() {
     setShown(latest.current);
     return latest.current;
   };
+  // What the rows belong to: a reload that fails puts the chips, the sort and the filter back to it, so that what
+  // they show and the rows agree and the next pull-up asks for the page after the rows.
+  const rowsSelection = useRef(selectionOf(shown));
   const [controller] = useState(() => new RefreshController());
   const audition = useAudition(0);
   const filterKey = useRef<HTMLDivElement>(null);
@@ -162,7 +182,7 @@ export function CloudsPage() {
   const live = (gen: number) => mounted.current && gen === generation.current;
 
   const endWithoutList = (items: readonly CloudPresetList[]) => {
-    update({ firstPagePending: false, items });
+    rowsSelection.current = selectionOf(update({ firstPagePending: false, items }));
     controller.refreshCompleted();
     controller.loadComplete();
   };
@@ -209,6 +229,7 @@ export function CloudsPage() {
       (reply) => {
         if (!live(gen)) return;
         const list = reply?.list ?? [];
+        rowsSelection.current = selectionOf(q);
         if (page === 1) {
           update({ firstPagePending: false, items: list });
           controller.resetNoData();
@@ -225,14 +246,12 @@ export function CloudsPage() {
       },
       (error: unknown) => {
         if (live(gen)) {
-          if (page === 1) {
-            update({ firstPagePending: false });
-            controller.refreshFailed();
-          } else {
-            // The same page again on the next pull-up.
-            update({ page: Math.max(1, page - 1) });
-            controller.loadFailed();
-          }
+          // Back to the selection of the rows, at the page they end with: a failed load-more asks for the same page
+          // again, and a failed class, sort or filter change leaves the rows and what selects them as they were.
+          update({ ...rowsSelection.current, firstPagePending: false });
+          controller.refreshFailed();
+          // Also a load-more that this reload superseded: it never ends otherwise.
+          controller.loadFailed();
         }
         if (!(error instanceof CloudError)) throw error;
       },
@@ -340,8 +359,9 @@ export function CloudsPage() {
                 ...plainButton,
                 flex: 'none',
                 width: `calc((${sw(1)} - ${w(60)}) / 3)`,
-                height: 40,
-                borderRadius: 20,
+                height: h(40),
+                // Fully rounded at every height.
+                borderRadius: 9999,
                 background: argbToCss(selected ? chipFill(i) : CLOUD_GREY),
                 boxShadow: selected ? undefined : RAISED_SHADE,
                 display: 'flex',

@@ -5,7 +5,8 @@ import { ControlLabels } from '../../res/control_labels';
 
 /**
  * The control at the end of a text field being edited that empties it. A press keeps the focus in the field, so
- * that the field stays in its editing state.
+ * that the field stays in its editing state. A field has this one only: a second control beside it that empties
+ * the field too would only take room from the text and be read out twice.
  */
 export function FieldClearButton({ onClear }: { onClear: () => void }) {
   return (

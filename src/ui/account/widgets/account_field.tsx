@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { h, sp, w } from '../../../ext/num_ext';
 import { S } from '../../../generated/l10n';
 import { AppColors, argbToCss } from '../../../res/colors';
+import { FieldPlaceholder } from '../../../widgets/text/field_placeholder';
 import { ClearMark, EyeMark } from './account_icons';
 import { digitsOnly } from './phone_filter';
 import { ControlLabels } from '../../../res/control_labels';
@@ -11,7 +12,7 @@ export type AccountFieldKind = 'text' | 'email' | 'phone' | 'password';
 export interface AccountFieldProps {
   value: string;
   onChange: (value: string) => void;
-  /** The placeholder; also the field's accessible name. */
+  /** The placeholder, shown while the field is empty; also the field's accessible name. */
   placeholder: string;
   /** text: plain keyboard; email: e-mail keyboard; phone: number keyboard, digits only; password: hidden text. */
   kind?: AccountFieldKind;
@@ -79,6 +80,7 @@ export function AccountField({
   const [shown, setShown] = useState(false);
   const password = kind === 'password';
   const boxed = look === 'box';
+  const textStyle = { fontSize: sp(17), fontWeight: boxed ? 400 : 600 };
   return (
     <div
       style={{
@@ -97,32 +99,33 @@ export function AccountField({
           {prefix}
         </span>
       )}
-      <input
-        type={
-          password && !shown ? 'password' : kind === 'email' ? 'email' : kind === 'phone' ? 'tel' : 'text'
-        }
-        inputMode={kind === 'phone' ? 'numeric' : kind === 'email' ? 'email' : 'text'}
-        aria-label={placeholder}
-        placeholder={placeholder}
-        value={value}
-        autoComplete={autoComplete ?? 'off'}
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onChange={(e) => onChange(kind === 'phone' ? digitsOnly(e.target.value) : e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: 0,
-          fontSize: sp(17),
-          fontWeight: boxed ? 400 : 600,
-          color: textDark,
-        }}
-      />
+      <div style={{ flex: 1, minWidth: 0, height: '100%', position: 'relative' }}>
+        <input
+          type={
+            password && !shown ? 'password' : kind === 'email' ? 'email' : kind === 'phone' ? 'tel' : 'text'
+          }
+          inputMode={kind === 'phone' ? 'numeric' : kind === 'email' ? 'email' : 'text'}
+          aria-label={placeholder}
+          value={value}
+          autoComplete={autoComplete ?? 'off'}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onChange={(e) => onChange(kind === 'phone' ? digitsOnly(e.target.value) : e.target.value)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            padding: 0,
+            ...textStyle,
+            color: textDark,
+          }}
+        />
+        {value === '' && <FieldPlaceholder text={placeholder} style={textStyle} />}
+      </div>
       {value !== '' && (
         <FieldButton label={ControlLabels.current.clear} onPress={() => onChange('')}>
           <ClearMark />

@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n';
 import { AppColors, argbToCss } from '../../../res/colors';
 import { TextSize } from '../../../res/styles';
 import { useFilteredInput } from '../../../util/filtered_input';
+import { limitedCaret, limitInput } from '../../../util/input_limit';
 import { ToastUtil } from '../../../util/toast_util';
 import { showBottomSheet } from '../../../widgets/picker/bottom_sheet';
 import { NameSheet } from '../../../widgets/picker/name_sheet';
@@ -13,17 +14,23 @@ import { useRoute } from '../../route_context';
 /** The most characters a nickname field takes; longer input is cut. */
 export const NICKNAME_LIMIT = 20;
 
+const codePoints = (text: string) => [...text];
+
 /** The text cut to the nickname limit, counted in characters (code points), never inside one. */
 export function limitNickname(text: string): string {
-  const chars = [...text];
-  return chars.length <= NICKNAME_LIMIT ? text : chars.slice(0, NICKNAME_LIMIT).join('');
+  return limitInput('', text, NICKNAME_LIMIT, codePoints);
 }
+
+/** The text the nickname field keeps after an edit: cut to the limit (see `limitInput`), no character filter. */
+const applyNicknameInput = (previous: string, typed: string) =>
+  limitInput(previous, typed, NICKNAME_LIMIT, codePoints);
+const nicknameCaret = limitedCaret();
 
 function RenameSheet({ initial, onSave }: { initial: string; onSave: (name: string) => void }) {
   const route = useRoute();
   const s = S.current;
   const [text, setText] = useState(() => limitNickname(initial));
-  const filtered = useFilteredInput(text, setText, (_, typed) => limitNickname(typed));
+  const filtered = useFilteredInput(text, setText, applyNicknameInput, nicknameCaret);
 
   const ok = () => {
     const name = text.trim();
