@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, HexColor, type Argb } from './colors';
+import { updateTickColor } from '../ui/update/update_painter';
+import { AppColors, contrastRatio, HexColor, type Argb } from './colors';
 
-// Marks that once drew in nearly the colour behind them: the slider tracks. Each stands out from everything it is drawn on by a contrast ratio of at least
+// Marks that once drew in nearly the colour behind them: the slider tracks and the update ring's unlit ticks. Each stands out from everything it is drawn on by a contrast ratio of at least
 // 1.3, read from the files and colours the screens draw with, so that a redraw in the background's own tone fails.
 
 const MIN_CONTRAST = 1.3;
@@ -47,6 +48,12 @@ const cases: Case[] = [
     ...looperBar.map((c): [string, Argb] => ['the looper volume bar', c]),
   ]),
   ...sliceCases(V_SLICES, [['a mixer strip', EDITOR_ROW]]),
+  ...[0, 37].map((progress) => ({
+    mark: `an unlit update tick at ${progress} %`,
+    color: updateTickColor(100, progress, false),
+    behind: 'the update screen',
+    background: AppColors.appCommonBg,
+  })),
 ];
 
 describe('marks against what is behind them', () => {
