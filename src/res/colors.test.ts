@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, HexColor, argbToCss, withOpacity } from './colors';
+import { AppColors, HexColor, argbToCss, contrastRatio, withOpacity } from './colors';
 
 describe('HexColor', () => {
   it.each([
@@ -40,5 +40,18 @@ describe('colour forms', () => {
       appCommonBg: 0xfff5f5f5,
       appLightBarBg: 0xffffffff,
     });
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xff000000, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xffeeeeee, 0xffffffff, 1.16],
+    [0xff59abff, 0xffffffff, 2.42],
+    [0xffeeeeee, 0xffeeeeee, 1],
+  ])('of %s and %s is %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 });

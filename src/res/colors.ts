@@ -28,3 +28,27 @@ export function argbToCss(argb: Argb): string {
 export function withOpacity(argb: Argb, opacity: number): Argb {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+function linearChannel(c: number): number {
+  const s = c / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of an opaque colour (0 black .. 1 white), as the web's accessibility guidelines define it. */
+export function relativeLuminance(argb: Argb): number {
+  return (
+    0.2126 * linearChannel((argb >>> 16) & 0xff) +
+    0.7152 * linearChannel((argb >>> 8) & 0xff) +
+    0.0722 * linearChannel(argb & 0xff)
+  );
+}
+
+/**
+ * The contrast ratio of two opaque colours, 1 (alike) to 21 (black on white). The screens' faint marks (tracks,
+ * ticks, badges) keep at least 1.3 to what they are drawn on.
+ */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}

@@ -1,10 +1,15 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppImages, catalogueFiles, imageUrl, type AssetImage } from './images';
 
 const publicDir = join(__dirname, '..', '..', 'public');
 const onDisk = (path: string) => existsSync(join(publicDir, imageUrl(path)));
+/** A series picture's drawing: 1 the card's own look, 2 while its device is connected. */
+const seriesPicture = (series: string, look: number) =>
+  readFileSync(join(publicDir, imageUrl(`assets/images/${series}_icon_${look}.png`)), 'utf8');
+/** A drawing without its colours: what stays when only its lighting changes. */
+const shapes = (svg: string) => svg.replace(/#[0-9a-fA-F]{3,8}\b/g, '');
 
 // Pictures that other catalogues name in the same folder: effect modules, device series, help pages.
 const otherCatalogues = [
@@ -21,6 +26,16 @@ describe('AppImages', () => {
   it('has every picture it names on disk', () => {
     const missing = [...catalogueFiles(), ...otherCatalogues].filter((f) => !onDisk(f));
     expect(missing).toEqual([]);
+  });
+
+  it.each(['drovan', 'corvel'])('draws the %s series connected as the same amplifier lit', (series) => {
+    const [still, lit] = [seriesPicture(series, 1), seriesPicture(series, 2)];
+    expect(lit).not.toBe(still);
+    expect(shapes(lit)).toBe(shapes(still));
+  });
+
+  it('draws the two series as different amplifiers, so that their cards tell apart', () => {
+    expect(shapes(seriesPicture('corvel', 1))).not.toBe(shapes(seriesPicture('drovan', 1)));
   });
 
   it('maps a logical name to the served file', () => {

@@ -24,7 +24,7 @@ function recordingContext() {
 }
 
 const BLUE = argbToCss(0xff6a8fff);
-const GREY = argbToCss(0xfff1f1f1);
+const GREY = argbToCss(0xffc9ceda);
 const turns = (calls: { name: string; args: unknown[] }[]) =>
   calls.filter((c) => c.name === 'rotate').map((c) => (c.args[0] as number) / ((2 * Math.PI) / 100));
 

@@ -3,7 +3,8 @@ import { argbToCss, type Argb } from '../../res/colors';
 
 export const UPDATE_TICK_COUNT = 100;
 const TICK_ON: Argb = 0xff6a8fff;
-const TICK_OFF: Argb = 0xfff1f1f1;
+// Darker than the page it stands on (0xFFF5F5F5), so that the ring shows before any tick is lit.
+const TICK_OFF: Argb = 0xffc9ceda;
 
 /**
  * Colour of tick i (1..count). Standing still, the first `progress` ticks are blue and the rest grey; spinning,
