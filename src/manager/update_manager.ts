@@ -2,6 +2,7 @@ import { readBloc } from '../bloc/main/bloc_registry';
 import { UpdateCubit } from '../bloc/update/update_cubit';
 import { S } from '../generated/l10n';
 import { DioUtil } from '../http/dio_util';
+import { cutLine } from '../http/logs_interceptors';
 import { Repository } from '../http/repository';
 import type { UpdateEntity } from '../model/update_entity';
 import { parseUpdatePackage, type UpdateModel } from '../model/update_model';
@@ -218,7 +219,7 @@ export class UpdateManager {
       // The HTTP layer has told the user.
       return null;
     }
-    logger.info(`--------Future-------------${JSON.stringify(reply?.toJson() ?? null)}-----------`);
+    logger.info(cutLine(`Version check reply: ${JSON.stringify(reply?.toJson() ?? null)}`));
     if (connection !== this.connection) {
       logger.info('update: check answered for an earlier connection, dropped');
       return null;
