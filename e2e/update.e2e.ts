@@ -35,13 +35,14 @@ async function watch(app: AppPage) {
   });
 }
 
-/** Blue pixels of the update ring: none once it stands still with no progress. */
+/** Lit (blue) pixels of the update ring: none once it stands still with no progress. */
 const ringBluePixels = (page: Page) =>
   page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-route="UpdatePage"] canvas')!;
     const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i + 2] > d[i] + 40) n++;
+    // Solid pixels only: the faint edges of the blue-grey unlit ticks read back with rounded, bluer colours.
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 128 && d[i + 2] > d[i] + 80) n++;
     return n;
   });
 

@@ -177,8 +177,6 @@ describe('the scan list', () => {
     { name: 'eZOR-eZOR', shown: '-eZOR', model: 'XW4ta' },
     { name: 'eZOR QJ4ta', shown: 'eZOR ', model: 'XW4ta' },
     { name: 'QJ2ta eZOR', shown: ' eZOR', model: 'QJ2ta' },
-    { name: 'QJ9 (no model)', shown: 'QJ9 (no model)', model: 'QJ1ta' },
-    { name: 'QJ eZOR inside', shown: 'QJ  inside', model: 'QJ1ta' },
   ])('lists "$name" as "$shown"; a tap connects with the model $model', async ({ name, shown, model }) => {
     await start({ sim: { amplifiers: [{ name, id: 'A-1' }] } });
     // The model in use before the tap: one that a name without a model's prefix keeps.
@@ -196,6 +194,18 @@ describe('the scan list', () => {
     expect(DeviceManager.instance.currentDevice.modelName).toBe(model);
     expect(screen.getByText('0%')).toBeTruthy();
   });
+
+  it.each(['QJ9 (no model)', 'QJ eZOR inside'])(
+    'leaves out "%s": a series name of no model, which another model\'s codes would serve',
+    async (name) => {
+      await start({ sim: { amplifiers: [{ name, id: 'A-1' }] } });
+      DeviceManager.instance.selectDeviceByBlueName('QJ1ta');
+      swipe(1);
+      await elapse(500);
+      await search();
+      expect(scanRows()).toEqual([]);
+    },
+  );
 
   it('a second search while the first still runs keeps the devices that scan found, to its end', async () => {
     await start();
