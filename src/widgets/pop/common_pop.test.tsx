@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleCubit } from '../../bloc/ble/ble_cubit';
 import { GlobalCubit } from '../../bloc/global/global_cubit';
 import { readBloc, resetBlocsForTests } from '../../bloc/main/bloc_global_config';
 import { BleManager } from '../../manager/ble_manager';
 import { DeviceManager } from '../../manager/device_manager';
 import { GlobalManager } from '../../manager/global_manager';
-import { Navigator } from '../../ui/navigator_view';
+import { settle, showNavigatorInEachTest } from '../../ui/navigator_test_kit';
 import { showConfirmDialog } from '../../util/dialog_util';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { anchoredBox, showInit, showPop, showScan, startDeviceConnection } from './common_pop';
@@ -16,22 +16,14 @@ import { anchoredBox, showInit, showPop, showScan, startDeviceConnection } from 
 vi.mock('../../ui/main_page', () => ({ MainPage: () => null }));
 
 const dialogs = () => appNavigator.routes.filter((r) => r.kind === 'dialog');
-const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
 
 beforeEach(() => {
-  vi.useFakeTimers();
   BleManager.resetForTests();
   GlobalManager.resetForTests();
   DeviceManager.resetForTests();
   resetBlocsForTests();
-  render(<Navigator />);
 });
-afterEach(async () => {
-  while (appNavigator.canPop) appNavigator.pop();
-  await act(() => vi.advanceTimersByTimeAsync(1000));
-  cleanup();
-  vi.useRealTimers();
-});
+showNavigatorInEachTest();
 
 describe('showInit, the progress pop-up', () => {
   type Event = 'frame' | 'disconnected' | 'disconnecting' | 'complete';
