@@ -1,7 +1,7 @@
 import { describe, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { controlLabelTables } from '../src/res/control_labels';
-import { expect, pressBack, test, type AppPage } from './kit';
+import { expect, onTop, pressBack, test, type AppPage } from './kit';
 import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
 // The account screens through their own controls against the stand-in cloud, from the start page's settings button.
@@ -72,18 +72,6 @@ const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toa
 
 async function toastShown(page: Page, text: string) {
   await expect.poll(() => toasts(page)).toContain(text);
-}
-
-/** The route on top of the navigator, once every route has come in or gone. */
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = [...document.querySelectorAll('[data-route]')];
-    if (routes.some((r) => r.getAttribute('data-phase') !== 'shown')) return 'moving';
-    return routes.at(-1)?.getAttribute('data-route');
-  });
-
-async function onTop(page: Page, route: string) {
-  await expect.poll(() => topRoute(page)).toBe(route);
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

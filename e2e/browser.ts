@@ -70,3 +70,11 @@ export async function openPhonePage(
   await phone.page.goto(url);
   return phone;
 }
+
+/** The route on top of the navigator, or "moving" while any route is still coming in or going. */
+export const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = [...document.querySelectorAll('[data-route]')];
+    if (routes.some((r) => r.getAttribute('data-phase') !== 'shown')) return 'moving';
+    return routes.at(-1)?.getAttribute('data-route');
+  });

@@ -3,7 +3,7 @@ import { describe, inject } from 'vitest';
 import { decodeRecord } from '../sim/amp_state';
 import { seedPresets } from '../sim/cloud/cloud_seed';
 import { openHome, presetBar } from './home_kit';
-import { expect, test, type AppPage, type SimAmp } from './kit';
+import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
 import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
 // The cloud library, its search, the download dialog, my lists and the upload, through their own controls against
@@ -42,29 +42,6 @@ async function watchToasts(app: AppPage) {
 }
 
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
-/** The route on top of the navigator, once every route has come in or gone. */
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = [...document.querySelectorAll('[data-route]')];
-    if (routes.some((r) => r.getAttribute('data-phase') !== 'shown')) return 'moving';
-    return routes.at(-1)?.getAttribute('data-route');
-  });
-
-async function onTop(page: Page, route: string) {
-  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route);
-}
-
-/** The phone's back button, as the platform reports it to the application. */
-async function pressBack(page: Page) {
-  await page.evaluate(() =>
-    (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: object): Promise<void> } } };
-      }
-    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
-  );
-}
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Function Menu' });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, topRoute } from './browser';
 import { messages as en } from '../src/generated/messages_en';
 import { messages as zh } from '../src/generated/messages_zh_CN';
 import { controlLabelTables } from '../src/res/control_labels';
@@ -152,7 +152,8 @@ describe('help overlay', () => {
     );
     try {
       const big = page.getByRole('heading', { level: 1, name: t(en, 'helpHomeFstBigTitle') });
-      await big.waitFor();
+      // Measured once the page has slid in: during the slide each reading would be taken at another offset.
+      await expect.poll(() => topRoute(page)).toBe('HelpPage');
       expect((await big.boundingBox())?.width).toBeCloseTo(375 - 30, 0);
       const pictures = page.getByTestId('help-content').locator('img');
       await expect

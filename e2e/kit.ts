@@ -9,12 +9,13 @@
 //     expect(await amp.received(0xb7)).toEqual([[0xb7, 30, 10, 20, 40]]);
 //     expect(app.consoleErrors).toEqual([]);
 //   });
-import { test as base, inject } from 'vitest';
+import { test as base, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, topRoute } from './browser';
 import { SimAmp } from './sim_amp';
 
-export { expect } from 'vitest';
+export { expect };
+export { topRoute };
 export { SimAmp } from './sim_amp';
 
 interface AppPlugin {
@@ -28,6 +29,11 @@ export async function pressBack(page: Page): Promise<void> {
       window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }
     ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
   );
+}
+
+/** Waits until every route has come in or gone and the named one is on top. */
+export async function onTop(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout }).toBe(route);
 }
 
 export interface AppPage {
