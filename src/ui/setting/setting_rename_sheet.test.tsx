@@ -22,6 +22,16 @@ const type = (field: HTMLInputElement, value: string) =>
 const ok = () => act(() => void fireEvent.click(screen.getByRole('button', { name: 'OK' })));
 const utf8 = (s: string) => Array.from(new TextEncoder().encode(s));
 
+/** Renames the XW4ta to "Stage" over writes that each take `writeMs` more; the toasts from then on are watched. */
+async function renameOverSlowWrites(writeMs: number) {
+  const { amp, field, from } = await openRename('eZOR');
+  const shown = vi.spyOn(ToastUtil, 'show');
+  rig().faults.extraWriteDelayMs = writeMs;
+  type(field, 'Stage');
+  ok();
+  return { amp, from, shown };
+}
+
 describe('rename sheet', () => {
   it.each([
     { name: 'eZOR', shown: ' XW4ta', limit: 13 },
@@ -64,11 +74,7 @@ describe('rename sheet', () => {
 
   // A slow link, and the amplifier out of reach before the rename frame is written: the rename never happened.
   it('a rename frame lost with the link says nothing of success: the disconnect notice is the only message', async () => {
-    const { amp, field, from } = await openRename('eZOR');
-    const shown = vi.spyOn(ToastUtil, 'show');
-    rig().faults.extraWriteDelayMs = 2_000;
-    type(field, 'Stage');
-    ok();
+    const { amp, from, shown } = await renameOverSlowWrites(2_000);
     await elapse(300);
     act(() => rig().setInReach(false));
     await elapse(5_000);
@@ -78,11 +84,7 @@ describe('rename sheet', () => {
   });
 
   it('a rename frame written late shows the notice once written, and disconnects 1.5 s after it', async () => {
-    const { amp, field, from } = await openRename('eZOR');
-    const shown = vi.spyOn(ToastUtil, 'show');
-    rig().faults.extraWriteDelayMs = 1_000;
-    type(field, 'Stage');
-    ok();
+    const { amp, from, shown } = await renameOverSlowWrites(1_000);
     await elapse(900);
     expect(shown).not.toHaveBeenCalled();
     await elapse(200);
