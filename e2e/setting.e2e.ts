@@ -139,6 +139,27 @@ test('rename to "Stage": the name goes out after the prefix and the next scan fi
   expect((await amp.linkState()).device).toBe('eZORStage');
 });
 
+test('a rename whose frame is lost with the link does not say it worked: only the disconnect notice shows', async ({
+  app,
+  amp,
+}) => {
+  const page = await openSettings(app, amp);
+  await page.getByRole('button', { name: /Bluetooth rename/ }).click();
+  await page.getByRole('textbox', { name: 'Bluetooth rename' }).fill('Stage');
+  // Slow writes: the amplifier goes out of reach while the rename frame is still on its way.
+  await amp.setFaults({ extraWriteDelayMs: 3_000 });
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await amp.setInReach(false);
+  await page.getByText('The Bluetooth device is disconnected').waitFor();
+  // Past the moment the notice of a rename would show (0.5 s, or once a slow frame is written).
+  const success = page.getByText('The Bluetooth name is changed, please reconnect the Bluetooth device');
+  await expect(success.waitFor({ timeout: 4_000 })).rejects.toThrow(/Timeout/);
+  expect(await amp.received(0xb3)).toEqual([]);
+  await page.getByRole('button', { name: /Bluetooth rename/ }).waitFor({ state: 'detached' });
+  expect(await amp.withAmp((a) => a.name)).toBe('eZOR XW4ta');
+  expect(app.consoleErrors).toEqual([]);
+});
+
 test('Reset in the version sheet reads the device again and says so, without a second home page', async ({
   app,
   amp,

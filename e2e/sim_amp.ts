@@ -113,6 +113,15 @@ export class SimAmp {
     }, this.name);
   }
 
+  /** Takes the amplifier out of reach (its link drops at once, a scan no longer sees it), or brings it back. */
+  async setInReach(inReach: boolean): Promise<void> {
+    await this.ready();
+    await this.page.evaluate(({ name, inReach }) => window.__ezorSim!.setInReach(inReach, name), {
+      name: this.name,
+      inReach,
+    });
+  }
+
   /**
    * Runs `fn` in the page with the amplifier, e.g. to read its state: `amp.withAmp((a) => a.state.mixer)`. `fn` is
    * sent as source text: it may use only its two arguments, and `arg` and the result must be plain data.

@@ -241,13 +241,13 @@ describe('the form', () => {
 });
 
 describe('downloads', () => {
-  it('resolve a relative address against the base, send no token and write the body', async () => {
+  it('resolve a relative address against the base, send no token, follow redirects and write the body', async () => {
     UserManager.instance.user = Object.assign(new LoginEntity(), { token: 'secret' });
     answer({ bytes: Uint8Array.of(9, 8, 7) });
     await dio().download('files/p.tone', '/tmp/Preset_2.tone', 'presetFile');
     expect(fakes.http.last).toMatchObject({
       method: 'GET',
-      request: { url: 'https://cloud.test/api/files/p.tone', headers: {} },
+      request: { url: 'https://cloud.test/api/files/p.tone', headers: {}, maxRedirects: 5 },
     });
     expect(fakes.files.files.get('/tmp/Preset_2.tone')).toEqual(Uint8Array.of(9, 8, 7));
   });

@@ -60,6 +60,9 @@ export const REPLY_LIMITS = {
 /** What a download fetches, which sets its bound. */
 export type DownloadKind = Exclude<keyof typeof REPLY_LIMITS, 'envelope'>;
 
+/** The service may serve its files from another host; a download follows this many redirects at most. */
+export const DOWNLOAD_MAX_REDIRECTS = 5;
+
 /** The loading dialog's barrier: 0xFF404557 at 10 % opacity. */
 const LOADING_BARRIER = 0x1a404557;
 
@@ -262,9 +265,11 @@ export class DioUtil {
 
   /**
    * Fetches a file that a reply named into `targetPath`, replacing it. A relative address is taken against the base
-   * address; only http and https are fetched, and never with the login token (the address may name any host). The
-   * whole body must arrive within the receive limit and within the bound of its `kind`. A reply outside 2xx, or
-   * any failure, leaves no file behind and rejects; no dialog, no toast: the caller decides what it means.
+   * address; only http and https are fetched, and never with the login token (the address may name any host, and
+   * so may the up to `DOWNLOAD_MAX_REDIRECTS` redirects it follows). The whole body of the last reply must arrive
+   * within the receive limit and within the bound of its `kind`. A reply outside 2xx (a redirect past the limit, a
+   * loop, one to another scheme), or any failure, leaves no file behind and rejects; no dialog, no toast: the
+   * caller decides what it means.
    */
   async download(address: string, targetPath: string, kind: DownloadKind): Promise<HttpReply> {
     const files = ports().files;
@@ -288,6 +293,7 @@ export class DioUtil {
           headers,
           timeouts: CLOUD_TIMEOUTS,
           maxBytes: REPLY_LIMITS[kind],
+          maxRedirects: DOWNLOAD_MAX_REDIRECTS,
         });
       } catch (e) {
         const failure = e instanceof HttpFailure ? e : new HttpFailure('other', String(e));

@@ -7,6 +7,7 @@ import {
   selfSignedIdentity,
   startHostileServer,
   type Framing,
+  type Handler,
   type HostileServer,
 } from '../../sim/cloud/hostile_server';
 import { LoginEntity } from '../model/login_entity';
@@ -19,7 +20,7 @@ import { collectingSink, setLogSink, type LogRecord } from '../util/logger';
 import { StorageUtil } from '../util/storage_util';
 import { ToastUtil } from '../util/toast_util';
 import { CloudError } from './cloud_error';
-import { DioUtil } from './dio_util';
+import { DioUtil, type DownloadKind } from './dio_util';
 
 const TOKEN = 'tok-5f1e0c2a9b7d4e36';
 
@@ -97,21 +98,139 @@ describe('redirects', () => {
   });
 
   it.each(cases)(
-    'a download answered %i to %s is not followed and leaves no file',
+    'a download answered %i to %s follows it, without the token',
     async (status, _name, target) => {
-      await fakes.files.write('/tmp/Preset_1.tone', Uint8Array.of(1));
-      base.handle = redirectTo(status, target());
-      const e = await failureOf(
-        DioUtil.instance.download('files/p.tone', '/tmp/Preset_1.tone', 'presetFile'),
-      );
-      expect(e.failure).toBe('badStatus');
-      expect(fakes.files.files.has('/tmp/Preset_1.tone')).toBe(false);
+      const redirect = redirectTo(status, target());
+      for (const server of [base, otherHost, plainHttp]) server.handle = serveFile(FILE);
+      base.handle = (req, res) => (req.url === '/files/p.tone' ? redirect : serveFile(FILE))(req, res);
+      const reply = await DioUtil.instance.download('files/p.tone', '/tmp/Preset_1.tone', 'presetFile');
+      expect(reply.status).toBe(200);
+      expect(fakes.files.files.get('/tmp/Preset_1.tone')).toEqual(FILE);
       expect(toast).not.toHaveBeenCalled();
-      expect(base.hits).toHaveLength(1);
-      expect(otherHost.hits).toEqual([]);
-      expect(plainHttp.hits).toEqual([]);
+      expect(tokensSeen()).toEqual([]);
     },
   );
+});
+
+/** A preset file's bytes, as the file host serves them. */
+const FILE = Uint8Array.of(0, 1, 2, 0xaa, 0x55, 0xff);
+
+function serveFile(bytes: Uint8Array): Handler {
+  return (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(Buffer.from(bytes));
+  };
+}
+
+/** Every "token" header that reached any of the servers. */
+const tokensSeen = () =>
+  [base, otherHost, plainHttp].flatMap((s) =>
+    s.hits.map((h) => h.headers.token).filter((t) => t !== undefined),
+  );
+
+/**
+ * A chain of redirects between the service's host and another host: "/hop/<n>" on one answers with a redirect to
+ * "/hop/<n - 1>" on the other, and "/hop/0" serves the file; so a download of "/hop/<n>" takes n redirects.
+ */
+function hopChain(status = 302): void {
+  const hop = (next: () => HostileServer): Handler => {
+    const file = serveFile(FILE);
+    return (req, res) => {
+      const n = Number(/^\/hop\/(\d+)$/.exec(req.url ?? '')?.[1] ?? 0);
+      if (n === 0) file(req, res);
+      else redirectTo(status, `${next().baseUrl}hop/${n - 1}`)(req, res);
+    };
+  };
+  base.handle = hop(() => otherHost);
+  otherHost.handle = hop(() => base);
+}
+
+describe('download redirects', () => {
+  const target = '/tmp/Preset_7.tone';
+  const download = (address: string, kind: DownloadKind = 'presetFile') =>
+    DioUtil.instance.download(address, target, kind);
+  beforeEach(async () => {
+    // A file of an earlier download stands where the new one goes.
+    await fakes.files.write(target, Uint8Array.of(7));
+  });
+
+  it.each([1, 2, 5])('%i redirects between two hosts give the file', async (hops) => {
+    hopChain();
+    await download(`hop/${hops}`);
+    expect(fakes.files.files.get(target)).toEqual(FILE);
+    expect(base.hits.length + otherHost.hits.length).toBe(hops + 1);
+    expect(tokensSeen()).toEqual([]);
+  });
+
+  it.each([6, 7, 40])('%i redirects are too many: the download fails and leaves no file', async (hops) => {
+    hopChain();
+    const e = await failureOf(download(`hop/${hops}`));
+    expect(e.failure).toBe('badStatus');
+    expect(fakes.files.files.has(target)).toBe(false);
+    // The sixth redirect is not followed.
+    expect(base.hits.length + otherHost.hits.length).toBe(6);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['back to itself', () => `${base.baseUrl}loop/a`, () => `${base.baseUrl}loop/a`],
+    ['between two hosts', () => `${otherHost.baseUrl}loop/b`, () => `${base.baseUrl}loop/a`],
+  ])('a loop %s fails and leaves no file', async (_name, first, second) => {
+    base.handle = redirectTo(301, first());
+    otherHost.handle = redirectTo(307, second());
+    const e = await failureOf(download('loop/a'));
+    expect(e.failure).toBe('badStatus');
+    expect(fakes.files.files.has(target)).toBe(false);
+    expect(base.hits.length + otherHost.hits.length).toBeLessThanOrEqual(6);
+    expect(tokensSeen()).toEqual([]);
+  });
+
+  it.each([
+    'ftp://127.0.0.2/p.tone',
+    'file:///etc/passwd',
+    'data:application/octet-stream;base64,AAEC',
+    'javascript:alert(1)',
+    'ws://127.0.0.2/p.tone',
+  ])('a redirect to %s is not followed: the download fails and leaves no file', async (location) => {
+    base.handle = redirectTo(302, location);
+    otherHost.handle = serveFile(FILE);
+    const e = await failureOf(download('files/p.tone'));
+    expect(e.failure).toBe('badStatus');
+    expect(fakes.files.files.has(target)).toBe(false);
+    expect(base.hits).toHaveLength(1);
+    expect(otherHost.hits).toEqual([]);
+  });
+
+  it.each<[number, boolean]>([
+    [64 * 1024, true],
+    [64 * 1024 + 1, false],
+  ])('the bound of a preset file holds for the body at the end: %i bytes written: %s', async (size, fits) => {
+    base.handle = redirectTo(302, `${otherHost.baseUrl}files/p.tone`);
+    otherHost.handle = oversized('chunked', size);
+    const outcome = await download('files/p.tone').then(
+      () => 'written',
+      (e: unknown) => ((e as CloudError).cause as HttpFailure).kind,
+    );
+    expect(outcome).toBe(fits ? 'written' : 'tooLarge');
+    expect(fakes.files.files.get(target)?.length).toBe(fits ? size : undefined);
+  });
+
+  it("a redirect's own page is not read, however long it runs", async () => {
+    base.handle = (req, res) => {
+      res.writeHead(302, { location: `${otherHost.baseUrl}files/p.tone`, 'content-type': 'text/html' });
+      // A page without end: only the client going away stops it.
+      const piece = Buffer.alloc(64 * 1024, 'a');
+      let closed = false;
+      req.socket.on('close', () => (closed = true));
+      const next = () => {
+        while (!closed) if (!res.write(piece)) return void res.once('drain', next);
+      };
+      next();
+    };
+    otherHost.handle = serveFile(FILE);
+    const growth = await peakGrowthMiB(() => download('files/p.tone'));
+    expect(fakes.files.files.get(target)).toEqual(FILE);
+    expect(growth).toBeLessThan(40);
+  });
 });
 
 describe('oversized replies', () => {

@@ -379,6 +379,7 @@ describe('teardown', () => {
     linkUp();
     ble.renameBle('A');
     expect(port.writes[0].bytes.slice(4, 25)).toEqual([0xb3, ...Buffer.from('eZORA'), ...Array(15).fill(0)]);
+    await finishWrite(0);
     await vi.advanceTimersByTimeAsync(499);
     expect(toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -388,6 +389,27 @@ describe('teardown', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ble.bluetoothDevice).toBeUndefined();
     expect(toasts).toEqual([S.current.bleRenameSuccess, S.current.bluedisconnect]);
+  });
+
+  it('of two renames queued behind a write in flight only the newer is written, and only it is told', async () => {
+    linkUp();
+    ble.getVersionInfo();
+    ble.renameBle('A');
+    ble.renameBle('B');
+    await finishWrite(0);
+    expect(port.writes[1].bytes.slice(4, 10)).toEqual([0xb3, ...Buffer.from('eZORB')]);
+    await finishWrite(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(toasts).toEqual([S.current.bleRenameSuccess]);
+    expect(pending()).toBe(2);
+  });
+
+  it('a rename whose frame the teardown dropped is not told, and tears nothing down again', async () => {
+    linkUp();
+    ble.renameBle('A');
+    await ble.disconnectDevice();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(toasts).toEqual([S.current.bluedisconnect]);
   });
 });
 

@@ -621,12 +621,20 @@ export class BleManager {
    * padded to 20 bytes but never cut: the device takes the whole name.
    */
   renameBle(name: string): void {
-    this.writeData(encodeRename(DeviceManager.instance.currentDevice.devicePrefix, name));
-    // The new name shows only once the device is connected again.
-    setTimeout(() => {
+    const device = this.bluetoothDevice;
+    const outcome = this.writeDataAndWait(
+      encodeRename(DeviceManager.instance.currentDevice.devicePrefix, name),
+    );
+    // The notice only once the device has the frame: one lost with the link renamed nothing, and the link's own
+    // disconnect notice tells what happened. A slow write holds the notice back until it is done.
+    void Promise.all([outcome, delay(this.timings.renameNoticeMs)]).then(([result]) => {
+      if (result !== 'written') return;
       ToastUtil.show(S.current.bleRenameSuccess);
-      setTimeout(() => void this.disconnectDevice(), this.timings.renameDisconnectMs);
-    }, this.timings.renameNoticeMs);
+      // The new name shows only once the device is connected again; a link already gone needs no second teardown.
+      setTimeout(() => {
+        if (this.bluetoothDevice === device) void this.disconnectDevice();
+      }, this.timings.renameDisconnectMs);
+    });
   }
 
   /** Factory reset. */

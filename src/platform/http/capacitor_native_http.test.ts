@@ -23,7 +23,12 @@ class FakeNativeHttp {
 const timeouts: HttpTimeouts = { connectMs: 10_000, sendMs: 10_000, receiveMs: 10_000 };
 
 describe('the native transport', () => {
-  it.each(['post', 'get'] as const)('never lets the platform follow a redirect (%s)', async (method) => {
+  // A service call carries the token and the form; a download carries neither and may be served from elsewhere.
+  it.each<[string, 'post' | 'get', number | undefined, true | undefined]>([
+    ['a service call', 'post', undefined, true],
+    ['a GET that follows none', 'get', undefined, true],
+    ['a download', 'get', 5, undefined],
+  ])('%s (%s, %s redirects) sets disableRedirects: %s', async (_name, method, maxRedirects, disabled) => {
     const plugin = new FakeNativeHttp(async () => ({
       status: 302,
       headers: { Location: 'http://127.0.0.2/steal' },
@@ -32,8 +37,10 @@ describe('the native transport', () => {
     }));
     const http = new CapacitorNativeHttp(plugin);
     const request = { url: 'https://cloud.test/m/x', headers: { token: 't' }, timeouts, maxBytes: 2 ** 20 };
-    const reply = await (method === 'post' ? http.post({ ...request, parts: [] }) : http.get(request));
-    expect(plugin.calls.map((c) => c.disableRedirects)).toEqual([true]);
+    const reply = await (method === 'post'
+      ? http.post({ ...request, parts: [] })
+      : http.get({ ...request, maxRedirects }));
+    expect(plugin.calls.map((c) => c.disableRedirects)).toEqual([disabled]);
     expect(reply.status).toBe(302);
   });
 

@@ -72,15 +72,20 @@ export class CapacitorNativeHttp implements HttpPort {
       data: base64Of(body),
       dataType: 'file',
       responseType: 'text',
+      // A redirect would take the token and the form to another host.
+      disableRedirects: true,
     });
   }
 
   async get(request: HttpGetRequest): Promise<HttpReply> {
+    // A download carries no token and no form, so the platform may follow its redirects, with its own cap.
+    const follows = (request.maxRedirects ?? 0) > 0;
     return this.exchange(request, {
       url: request.url,
       method: 'GET',
       headers: { ...request.headers },
       responseType: 'arraybuffer',
+      ...(follows ? {} : { disableRedirects: true }),
     });
   }
 
@@ -96,12 +101,10 @@ export class CapacitorNativeHttp implements HttpPort {
     const wholeMs = timeouts.connectMs + timeouts.receiveMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      // Redirects stay unfollowed as in the browser: one would take the token and the form to another host.
       const call = this.plugin.request({
         ...options,
         connectTimeout: timeouts.connectMs,
         readTimeout: timeouts.receiveMs,
-        disableRedirects: true,
       });
       const reply = await Promise.race([
         call,

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudServer, type RunningCloud } from '../../../sim/cloud/cloud_server';
 import { FetchHttp } from './fetch_http';
-import { HttpFailure, type HttpTimeouts } from './http_port';
+import { HttpFailure, type HttpReply, type HttpTimeouts } from './http_port';
 
 let cloud: RunningCloud;
 // Generous for the phases that must not run out, short for the one under test.
@@ -99,5 +99,41 @@ describe('the fetch transport', () => {
       maxBytes: 2 ** 20,
     });
     expect(reply.status).toBe(404);
+  });
+});
+
+// What a browser hands back for `redirect: 'manual'`: an opaque redirect, without its status or its address.
+describe('the fetch transport where redirects are hidden', () => {
+  const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as Response;
+  const calls: { url: string; redirect: RequestRedirect | undefined }[] = [];
+  const browserFetch = ((url: string, init?: RequestInit) => {
+    calls.push({ url, redirect: init?.redirect });
+    return Promise.resolve(init?.redirect === 'follow' ? new Response(Uint8Array.of(1, 2, 3)) : opaque);
+  }) as typeof fetch;
+  beforeEach(() => void (calls.length = 0));
+  const request = { url: 'https://cloud.test/files/p.tone', headers: {}, timeouts: quick, maxBytes: 2 ** 20 };
+
+  it("a download hands its redirects to the browser's own follow, and does so at once from then on", async () => {
+    const http = new FetchHttp(browserFetch);
+    for (let i = 0; i < 2; i++) {
+      const reply = await http.get({ ...request, maxRedirects: 5 });
+      expect([reply.status, ...reply.body]).toEqual([200, 1, 2, 3]);
+    }
+    expect(calls).toEqual([
+      { url: request.url, redirect: 'manual' },
+      { url: request.url, redirect: 'follow' },
+      { url: request.url, redirect: 'follow' },
+    ]);
+  });
+
+  it.each<[string, (http: FetchHttp) => Promise<HttpReply>]>([
+    ['a service call', (http) => http.post({ ...request, parts: [] })],
+    ['a GET that follows none', (http) => http.get(request)],
+  ])('%s gets the opaque redirect as its reply, and nothing is followed', async (_name, call) => {
+    const http = new FetchHttp(browserFetch);
+    await http.get({ ...request, maxRedirects: 5 });
+    calls.length = 0;
+    expect((await call(http)).status).toBe(0);
+    expect(calls).toEqual([{ url: request.url, redirect: 'manual' }]);
   });
 });

@@ -35,9 +35,16 @@ export interface HttpGetRequest {
   readonly timeouts: HttpTimeouts;
   /** The most bytes the reply's body may have, counted after any content decoding. */
   readonly maxBytes: number;
+  /**
+   * The most redirects followed, to http and https addresses only, each with the same headers (so a request that
+   * follows must carry nothing secret); none when absent. A redirect past them, back to an address already asked,
+   * or to another scheme is the reply. A transport that leaves the following to its platform (a browser, a phone)
+   * holds only to the platform's own cap; the bound of `maxBytes` is for the last reply's body alone.
+   */
+  readonly maxRedirects?: number;
 }
 
-/** A reply of any status; the caller decides what a status means. A redirect is never followed: it is the reply. */
+/** A reply of any status; the caller decides what a status means. A redirect that is not followed is the reply. */
 export interface HttpReply {
   readonly status: number;
   /** Header names in lower case. */

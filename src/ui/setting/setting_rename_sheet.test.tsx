@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../../manager/ble_manager';
 import { ToastUtil } from '../../util/toast_util';
 import { elapse, linkTo, received, showSettingPage, settingRig } from './setting_test_rig';
@@ -21,6 +21,16 @@ const type = (field: HTMLInputElement, value: string) =>
   act(() => void fireEvent.change(field, { target: { value } }));
 const ok = () => act(() => void fireEvent.click(screen.getByRole('button', { name: 'OK' })));
 const utf8 = (s: string) => Array.from(new TextEncoder().encode(s));
+
+/** Renames the XW4ta to "Stage" over writes that each take `writeMs` more; the toasts from then on are watched. */
+async function renameOverSlowWrites(writeMs: number) {
+  const { amp, field, from } = await openRename('eZOR');
+  const shown = vi.spyOn(ToastUtil, 'show');
+  rig().faults.extraWriteDelayMs = writeMs;
+  type(field, 'Stage');
+  ok();
+  return { amp, from, shown };
+}
 
 describe('rename sheet', () => {
   it.each([
@@ -60,6 +70,33 @@ describe('rename sheet', () => {
     // The amplifier now advertises its new name.
     expect(amp.name).toBe('eZORStage');
     expect(screen.queryByRole('button', { name: /Bluetooth rename/ })).toBeNull();
+  });
+
+  // A slow link, and the amplifier out of reach before the rename frame is written: the rename never happened.
+  it('a rename frame lost with the link says nothing of success: the disconnect notice is the only message', async () => {
+    const { amp, from, shown } = await renameOverSlowWrites(2_000);
+    await elapse(300);
+    act(() => rig().setInReach(false));
+    await elapse(5_000);
+    expect(received(amp, 0xb3, from)).toEqual([]);
+    expect(shown.mock.calls).toEqual([['The Bluetooth device is disconnected']]);
+    expect(amp.name).toBe('eZOR XW4ta');
+  });
+
+  it('a rename frame written late shows the notice once written, and disconnects 1.5 s after it', async () => {
+    const { amp, from, shown } = await renameOverSlowWrites(1_000);
+    await elapse(900);
+    expect(shown).not.toHaveBeenCalled();
+    await elapse(200);
+    expect(received(amp, 0xb3, from)).toHaveLength(1);
+    expect(shown.mock.calls).toEqual([
+      ['The Bluetooth name is changed, please reconnect the Bluetooth device'],
+    ]);
+    await elapse(1_400);
+    expect(BleManager.instance.bluetoothDevice).toBeDefined();
+    await elapse(200);
+    expect(BleManager.instance.bluetoothDevice).toBeUndefined();
+    expect(amp.name).toBe('eZORStage');
   });
 
   it('the same name only closes the sheet', async () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BleCubit } from '../../bloc/ble/ble_cubit';
 import { LooperCubit } from '../../bloc/looper/looper_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { useCubitListener } from '../../bloc/use_cubit';
@@ -86,6 +87,11 @@ export function ToolsLooperPage() {
   );
   // A clock left by a report must not outlive the view, whatever took it down.
   useEffect(() => stopClock, []);
+  // Only the device's reports keep the clock true: without a link none come, so the time stands where it was
+  // until the first report of the next link sets it.
+  useCubitListener(readBloc(BleCubit), (state) => {
+    if (state.kind === 'BleConnected' && state.state === 'disconnected') stopClock();
+  });
   useCubitListener(readBloc(LooperCubit), (state) => {
     const model = state.model;
     if (!model) return;

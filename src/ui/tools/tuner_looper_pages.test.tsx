@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleCubit } from '../../bloc/ble/ble_cubit';
 import { LooperCubit } from '../../bloc/looper/looper_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { TunerCubit } from '../../bloc/tuner/tuner_cubit';
@@ -151,6 +152,20 @@ describe('looper page', () => {
     fireEvent.keyDown(screen.getByRole('slider', { name: 'Vol' }), { key: 'ArrowLeft' });
     expect(fx.frames(0xd7).at(-1)).toEqual([0xd7, 3, 59, 0, 1]);
     expect(paints).toHaveBeenCalled();
+  });
+
+  it('stops its clock when the link goes; the next report after a reconnection sets the time', async () => {
+    await openToolsPage(fx, LOOPER);
+    report(1, 1000, 0, 1);
+    await fx.advance(300);
+    expect(time()).toBe('1.3s  /80.0s');
+    act(() => readBloc(BleCubit).notifyDeviceState('disconnected'));
+    await fx.advance(2000);
+    expect(time()).toBe('1.3s  /80.0s');
+    report(1, 4000, 0, 1);
+    expect(time()).toBe('4.0s  /80.0s');
+    await fx.advance(200);
+    expect(time()).toBe('4.2s  /80.0s');
   });
 
   it('stops its clock when the tab is left', async () => {
