@@ -166,6 +166,35 @@ describe('parameter rows', () => {
     expect(fixture.sent).toEqual([]);
   });
 
+  it('sizes the names as one to fit their cells: again for new names, not for a new value', () => {
+    setModule(2, [1, 7, 10, 20, 30, 40, 50, 60]);
+    selectModule(2);
+    // Laid out: every name cell 56 wide, a name 8 per character at the full size.
+    const fitOf = (el: HTMLElement | null): number => {
+      const factor = el?.style.getPropertyValue('--param-name-fit');
+      return factor ? Number(factor) : el ? fitOf(el.parentElement) : 1;
+    };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(56);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { width: (this.textContent?.length ?? 0) * 8 * fitOf(this) } as DOMRect;
+    });
+    const fits = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty');
+    const fitted = () => fits.mock.calls.filter(([name]) => name === '--param-name-fit').length;
+    showEditor();
+    const gain = screen.getByRole('slider', { name: 'Gain' });
+    // "Presence", 64 at the full size, sets the size of all six.
+    expect(fitOf(gain)).toBe(0.87);
+    const measured = fitted();
+    expect(measured).toBeGreaterThan(0);
+    act(() => fireEvent.keyDown(gain, { key: 'ArrowRight' }));
+    expect(sentOf(fixture.sent, 0x82).map((f) => moduleValues(f)[2])).toEqual([11]);
+    expect(fitted()).toBe(measured);
+    // The overdrive's names fit at the full size.
+    selectModule(1);
+    expect(fitOf(screen.getByRole('slider', { name: 'Volume' }))).toBe(1);
+    expect(fitted()).toBeGreaterThan(measured);
+  });
+
   it('redraws only the row whose value moved', () => {
     setModule(2, [1, 7, 10, 20, 30, 40, 50, 60]);
     selectModule(2);

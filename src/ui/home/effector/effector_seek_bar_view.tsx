@@ -1,11 +1,13 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { w } from '../../../ext/num_ext';
 import { GlobalManager } from '../../../manager/global_manager';
+import type { FxModel } from '../../../model/fx_model';
 import { argbToCss, withOpacity, type Argb } from '../../../res/colors';
 import { GlobalKeys, useHelpAnchor } from '../../../res/global_keys';
 import { AppImages } from '../../../res/images';
 import { TextSize } from '../../../res/styles';
 import { HorizontalSeekBarView } from '../../../widgets/slider/horizontal_seek_bar_view';
+import { useFitTextFactor } from '../../../widgets/text/fit_text_factor';
 import { AppText } from '../../../widgets/text/texts';
 import { effectorParamRows, paramValueText } from './effector_param_rows';
 import { HomeFxTypeListView } from './home_fx_type_list_view';
@@ -13,6 +15,10 @@ import { HomeFxTypeListView } from './home_fx_type_list_view';
 const TRACK_COLORS: readonly Argb[] = [0xff000000, 0xff59abff];
 const TEXT_COLOR = 0xff404557;
 const ROW_BACKGROUND = 0xfeeeeeee;
+/** The factor of the names' size, kept on the list by the fit. */
+const NAME_FIT = '--param-name-fit';
+/** The name cells that the fit measures. */
+const NAME_CELL = '[data-param-name]';
 
 interface RowProps {
   /** The parameter's place in the type's list: the row edits value slot k + 2. */
@@ -59,14 +65,17 @@ const EffectorSeekBarRow = memo(function EffectorSeekBarRow({
         background: argbToCss(ROW_BACKGROUND),
       }}
     >
-      <span style={{ flex: 14, minWidth: 0 }}>
+      {/* Clipped, and cut with an ellipsis only below the fit's smallest size, never over the slider. */}
+      <span
+        data-param-name
+        style={{ flex: 14, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+      >
         <AppText
           data={name}
-          fontSize={TextSize.size14}
+          fontSize={`calc(${TextSize.size14} * var(${NAME_FIT}, 1))`}
           fontWeight={600}
           color={withOpacity(TEXT_COLOR, 0.6)}
-          maxLines={1}
-          overflow="ellipsis"
+          style={{ whiteSpace: 'nowrap' }}
         />
       </span>
       <div style={{ flex: 50, minWidth: 0, alignSelf: 'stretch' }}>
@@ -102,6 +111,47 @@ const EffectorSeekBarRow = memo(function EffectorSeekBarRow({
 });
 
 /**
+ * The rows of the module's current type. A name cell is a fixed share of its row, and "Presence" or "Threshold"
+ * in the design size outgrow it on every phone: the list takes the largest size, up to the design size, at which
+ * every name of the type fits, so that the names keep one size. Fitted again when the names (the type, the
+ * language) or the list's size change; a new value leaves the size alone.
+ */
+function EffectorParamList({ module }: { module: FxModel | undefined }) {
+  const anchor = useHelpAnchor(GlobalKeys.keyEffectParams);
+  const listRef = useRef<HTMLDivElement>(null);
+  const rows = effectorParamRows(module);
+  const names = rows.filter((param) => !param.empty && param.name !== '').map((param) => param.name);
+  useFitTextFactor(listRef, NAME_FIT, names.join('\n'), NAME_CELL);
+  const values = module?.values ?? [];
+  const trackImages = AppImages.hInactiveImages;
+  return (
+    <div ref={listRef} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div ref={anchor} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {rows.map((param, k) => {
+          // A placeholder keeps its value slot and takes no room.
+          if (param.empty) return null;
+          if (param.name === '') return <div key={k} style={{ flex: '1 1 0', minHeight: 0 }} />;
+          const value = values[k + 2] ?? 0;
+          return (
+            <EffectorSeekBarRow
+              key={k}
+              k={k}
+              name={param.name}
+              min={param.min}
+              max={param.max}
+              value={value}
+              valueText={paramValueText(param, value)}
+              paramColor={module!.paramColor}
+              trackImages={trackImages}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/**
  * The lower area of the editor for every module but the cabinet: one slider row per parameter of the selected
  * module's current type, or the module's type list while `showTypeList` is on.
  */
@@ -112,32 +162,6 @@ export function EffectorSeekBarView({
   showTypeList: boolean;
   onSelect?: () => void;
 }) {
-  const anchor = useHelpAnchor(GlobalKeys.keyEffectParams);
   if (showTypeList) return <HomeFxTypeListView onSelect={onSelect} />;
-  const module = GlobalManager.instance.model?.currentFxModel;
-  const values = module?.values ?? [];
-  const trackImages = AppImages.hInactiveImages;
-  return (
-    <div ref={anchor} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {effectorParamRows(module).map((param, k) => {
-        // A placeholder keeps its value slot and takes no room.
-        if (param.empty) return null;
-        if (param.name === '') return <div key={k} style={{ flex: '1 1 0', minHeight: 0 }} />;
-        const value = values[k + 2] ?? 0;
-        return (
-          <EffectorSeekBarRow
-            key={k}
-            k={k}
-            name={param.name}
-            min={param.min}
-            max={param.max}
-            value={value}
-            valueText={paramValueText(param, value)}
-            paramColor={module!.paramColor}
-            trackImages={trackImages}
-          />
-        );
-      })}
-    </div>
-  );
+  return <EffectorParamList module={GlobalManager.instance.model?.currentFxModel} />;
 }

@@ -12,7 +12,7 @@ import { AppImages } from '../../../res/images';
 import { TextSize } from '../../../res/styles';
 import { AppText } from '../../../widgets/text/texts';
 import { PresetNameBar } from '../effector/effector_preset_name_view';
-import { useFitTextFactor } from './fit_text_factor';
+import { useFitTextFactor } from '../../../widgets/text/fit_text_factor';
 import { HomeMixerVerticalSeekBarView } from './home_mixer_vertical_seek_bar_view';
 import { MIXER_DB_MAX, MIXER_DB_MIN, mixerDbOf, mixerLevelText, mixerRawOf } from './mixer_levels';
 
