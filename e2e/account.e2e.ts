@@ -1,6 +1,7 @@
 import { describe, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { controlLabelTables } from '../src/res/control_labels';
+import { slowDown, stopWaiting } from './cloud_kit';
 import { expect, onTop, pressBack, test, type AppPage } from './kit';
 import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
@@ -472,6 +473,58 @@ describe('account screens against the stand-in cloud', () => {
     await toastShown(page, 'The login information is invalid');
     await expect.poll(() => preference(page, 'user_info')).toBeNull();
     await page.getByRole('button', { name: 'Change Nickname: DemoPlayer' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('one request per form, and late replies', () => {
+  /** From the logged-out centre: a log-in the stand-in answers 3 s late, whose loading dialog the user closes. */
+  async function logInLate(page: Page) {
+    await slowDown('m/Login', 3_000);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await fillLogin(page, 'demo', 'demo1234');
+    await stopWaiting(page, 'Logging in');
+  }
+
+  test('a second Log In while the first is on its way sends nothing; the first logs in', async ({ app }) => {
+    const { page } = app;
+    await start(app);
+    await logInLate(page);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await onTop(page, 'MainAccountPage', 20_000);
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
+    expect((await requests()).filter((r) => r.path === 'm/Login')).toHaveLength(1);
+    expect((await toasts(page)).filter((t) => t === 'Log in successfully')).toHaveLength(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a double tap on Next Step checks the code once and opens one second step', async ({ app }) => {
+    const { page } = app;
+    await start(app);
+    await openFromLoginSheet(page, 'Register', 'Register by mobile Number', 'RegisterByPhonePage');
+    await field(page, 'Enter your mobile Number').fill('13800000077');
+    await sendAndTypeCode(page, '13800000077');
+    await page.getByRole('checkbox').click();
+    await slowDown('m/checkRegTelCode', 1_000);
+    await page.getByRole('button', { name: 'Next Step' }).dblclick();
+    await onTop(page, 'RegisterSecondStepPage', 20_000);
+    await page.waitForTimeout(1_500);
+    expect((await requests()).filter((r) => r.path === 'm/checkRegTelCode')).toHaveLength(1);
+    expect(await page.locator('[data-route="RegisterSecondStepPage"]').count()).toBe(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a log-in whose page was closed before its reply still shows the centre logged in', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await start(app);
+    await logInLate(page);
+    await page.getByRole('button', { name: 'close' }).click();
+    await onTop(page, 'MainAccountPage');
+    // The reply arrives: the service holds the log-in, so does the centre.
+    await page.getByRole('button', { name: 'Log Out' }).waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('account-account').getAttribute('aria-label')).toBe('Account:demo');
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
-import { expect, test, type AppPage, type SimAmp } from './kit';
+import { cloudRequests, requestsTo, slowDown, stopWaiting } from './cloud_kit';
+import { expect, onTop, test, type AppPage, type SimAmp } from './kit';
 
 const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
 const ACCOUNT = 'demo';
@@ -156,6 +157,52 @@ describe('backup screen', () => {
     expect(await tile(page, 'Back up').getByText(/%$/).count()).toBe(0);
     expect(await cloudBackup()).toEqual(earlier);
     expect(await uploads()).toBe(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('leaving the screen while the image goes up: nothing recorded, nothing said', async ({ app, amp }) => {
+    const page = await openBackupPage(app, amp);
+    const shown = toasts(page);
+    await slowDown('m/Z9UploadUserBackFile', 3_000);
+    await backUp(page);
+    // The user stops waiting and leaves the screen while the image is on its way.
+    await stopWaiting(page);
+    await backupPage(page).getByRole('button', { name: 'back', exact: true }).click();
+    await onTop(page, 'UserCloudPage');
+
+    await expect.poll(() => requestsTo('m/Z9UploadUserBackFile'), WAIT).toHaveLength(1);
+    // Past the image's late reply, with a moment for a record step that must not come.
+    await page.waitForTimeout(4_500);
+    expect(await requestsTo('m/Z9UpdateUserBack')).toEqual([]);
+    expect(await cloudBackup()).toBeNull();
+    expect(shown).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('leaving the screen while the backup file comes down: nothing written to the amplifier', async ({
+    app,
+    amp,
+  }) => {
+    const page = await openBackupPage(app, amp);
+    const shown = toasts(page);
+    await backUp(page);
+    await expect.poll(() => shown, WAIT).toEqual(['Backup succeeds']);
+    await expect.poll(() => tile(page, 'Restore').getAttribute('aria-disabled'), WAIT).toBeNull();
+
+    await slowDown('files/', 3_000);
+    await tile(page, 'Restore').click();
+    await confirm(page, 'Restore', 'Warning: All the data');
+    await confirm(page, 'Restore', 'Are you sure to overwrite');
+    await expect
+      .poll(async () => (await cloudRequests()).filter((r) => r.path.startsWith('files/')).length, WAIT)
+      .toBeGreaterThan(0);
+    await backupPage(page).getByRole('button', { name: 'back', exact: true }).click();
+    await onTop(page, 'UserCloudPage');
+
+    await page.waitForTimeout(4_500);
+    expect(await amp.received(0xdd)).toEqual([]);
+    expect(shown).toEqual(['Backup succeeds']);
+    expect((await amp.linkState()).device).toBeDefined();
     expect(app.consoleErrors).toEqual([]);
   });
 });

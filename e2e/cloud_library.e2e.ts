@@ -1,68 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import { decodeRecord } from '../sim/amp_state';
 import { seedPresets } from '../sim/cloud/cloud_seed';
-import { openHome, presetBar } from './home_kit';
+import { cloudUrl, drawer, homeLoggedIn, requestsTo as requests, toasts } from './cloud_kit';
+import { presetBar } from './home_kit';
 import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
 import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
 // The cloud library, its search, the download dialog, my lists and the upload, through their own controls against
 // the stand-in cloud and the simulated amplifier.
 
-const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  fields: [string, string | { file: string; size: number }][];
-}
-
-async function requests(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(cloudUrl('__test/requests'))).json()) as LoggedRequest[];
-  return all.filter((r) => r.path === path).map((r) => Object.fromEntries(r.fields));
-}
-
 const LIST = 'm/Z9GetPresetListByClassId';
 const seeded = seedPresets();
 const seedByTitle = (title: string) => seeded.find((p) => p.title === title)!;
-
-/** Watches every toast from the first script on (each stays one second only). */
-async function watchToasts(app: AppPage) {
-  await app.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      const toast = document.querySelector('[data-testid="toast"]');
-      if (toast && !toast.getAttribute('data-seen')) {
-        toast.setAttribute('data-seen', '1');
-        seen.push(toast.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Function Menu' });
-
-/**
- * The home page on the simulated XW4ta with the stand-in fresh; the drawer's Clouds entry asks for a log-in, done
- * on the log-in page as the demo user; the drawer stays open, logged in.
- */
-async function homeLoggedIn(app: AppPage, amp: SimAmp): Promise<Page> {
-  await fetch(cloudUrl('__test/reset'), { method: 'POST' });
-  await watchToasts(app);
-  const page = await openHome(app, amp);
-  await page.getByRole('button', { name: 'Function Menu' }).click();
-  await drawer(page).getByRole('button', { name: 'Clouds' }).click();
-  await onTop(page, 'LoginPage');
-  await page.getByRole('textbox', { name: 'Enter mobile Number/email address', exact: true }).fill('demo');
-  await page.getByLabel('Enter password', { exact: true }).filter({ visible: true }).fill('demo1234');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await drawer(page).getByText('DemoPlayer').waitFor();
-  return page;
-}
 
 async function openLibrary(page: Page) {
   await drawer(page).getByRole('button', { name: 'Clouds' }).click();

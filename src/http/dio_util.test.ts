@@ -202,6 +202,57 @@ describe('the loading dialog', () => {
   });
 });
 
+describe('a call of a flow the user gave up', () => {
+  const dialogs = () => appNavigator.routes.filter((r) => r.name === RouteNames.loadingDialog);
+  /** A call whose reply waits until `release`. */
+  function heldCall(signal: AbortSignal, type = ReplyTypes.text) {
+    let release!: (a: FakeAnswer) => void;
+    answer(() => new Promise<FakeAnswer>((r) => (release = r)));
+    const call = dio().request('m/x', {}, { signal, type });
+    return { call, release: (a: FakeAnswer) => release(a) };
+  }
+
+  it('given up before it starts: nothing sent, no dialog, no toast, the call fails', async () => {
+    const e = await failureOf(dio().request('m/x', { a: 1 }, { signal: AbortSignal.abort() }));
+    expect(e.failure).toBe('noReply');
+    expect(fakes.http.exchanges).toEqual([]);
+    expect(dialogs()).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal with a text', { json: { code: 1128 } }],
+    ['an expired log-in', { json: { code: 8888 } }],
+    ['a transport failure', { fail: 'receiveTimeout' }],
+    ['a bad status', { status: 500, text: 'oops' }],
+  ])('given up on its way, %s still fails the call but shows no toast', async (_name, reply) => {
+    const flow = new AbortController();
+    const { call, release } = heldCall(flow.signal);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    flow.abort();
+    // The loading dialog goes with the flow.
+    expect(dialogs()).toEqual([]);
+    release(reply);
+    expect(await failureOf(call)).toBeInstanceOf(CloudError);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('given up on its way, a success still hands its data over: the caller decides what it means', async () => {
+    const flow = new AbortController();
+    const { call, release } = heldCall(flow.signal);
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+    flow.abort();
+    release({ json: { code: 1000, data: 'https://x/y.tone' } });
+    expect(await call).toBe('https://x/y.tone');
+  });
+
+  it('a flow still wanted keeps its toasts', async () => {
+    answer({ json: { code: 1128 } });
+    await failureOf(dio().request('m/x', {}, { showLoading: false, signal: new AbortController().signal }));
+    expect(toast.mock.calls).toEqual([['Incorrect account name or password']]);
+  });
+});
+
 describe('the form', () => {
   it('sends the fields in order, skips absent ones, sends 0 as "0" and a file as a part', async () => {
     await fakes.files.write('/tmp/Preset_1.tone', Uint8Array.of(1, 2, 3));

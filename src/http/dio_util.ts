@@ -5,6 +5,7 @@ import { UserManager } from '../manager/user_manager';
 import { HttpFailure, type FormPart, type HttpReply, type HttpTimeouts } from '../platform/http/http_port';
 import { ports } from '../platform/ports';
 import { showLoadingDialog } from '../util/dialog_util';
+import { onAbort } from '../util/flow_signal';
 import { logger } from '../util/logger';
 import { ToastUtil } from '../util/toast_util';
 import { checkedBaseUrl, cloudBaseUrl } from './cloud_config';
@@ -34,6 +35,12 @@ export interface RequestOptions {
   showLoading?: boolean;
   /** The dialog's caption; empty for its default "Loading...". */
   loadingText?: string;
+  /**
+   * The user's flow the call belongs to. Once it is aborted (its dialog cancelled, its page left) the call is not
+   * sent if it has not been yet, its loading dialog closes, and a reply that still arrives shows no toast; what the
+   * reply says is still handed to the caller.
+   */
+  signal?: AbortSignal;
 }
 
 /** The three time limits of every exchange with the service. */
@@ -62,6 +69,12 @@ export type DownloadKind = Exclude<keyof typeof REPLY_LIMITS, 'envelope'>;
 
 /** The service may serve its files from another host; a download follows this many redirects at most. */
 export const DOWNLOAD_MAX_REDIRECTS = 5;
+
+/** A call of a flow the user has given up: nothing is sent and nothing is said. */
+function notSent(path: string): CloudError {
+  logger.info(`${path} not sent: its flow was cancelled`);
+  return new CloudError('noReply', 'not sent: the flow was cancelled');
+}
 
 /** The loading dialog's barrier: 0xFF404557 at 10 % opacity. */
 const LOADING_BARRIER = 0x1a404557;
@@ -161,7 +174,8 @@ export class DioUtil {
     fields: Fields,
     options: RequestOptions & { type?: ReplyType<T> } = {},
   ): Promise<T | undefined | ResultBean> {
-    const { showLoading = true, loadingText = '', type } = options;
+    const { showLoading = true, loadingText = '', type, signal } = options;
+    if (signal?.aborted) throw notSent(path);
     const present = Object.entries(fields).filter(
       (entry): entry is [string, string | number | MultipartFile] =>
         entry[1] !== undefined && entry[1] !== null,
@@ -170,7 +184,12 @@ export class DioUtil {
       k,
       v instanceof MultipartFile ? `<file ${v.fileName}>` : v,
     ]);
+    // A flow the user has given up says nothing more.
+    const tell = (text: string) => {
+      if (!signal?.aborted) ToastUtil.show(text);
+    };
     const close = showLoading ? showLoadingDialog(loadingText, LOADING_BARRIER) : () => {};
+    const stopWatching = onAbort(signal, close);
     let reply: HttpReply;
     try {
       let url: string;
@@ -178,10 +197,12 @@ export class DioUtil {
         url = new URL(path, this.baseUrl).href;
       } catch (e) {
         logger.error('cloud base address not usable', e instanceof Error ? e.message : e);
-        ToastUtil.show(S.current.netError);
+        tell(S.current.netError);
         throw new CloudError('badAddress', 'cloud base address not usable', undefined, { cause: e });
       }
       const parts = await this.formParts(present);
+      // Reading a file part takes a while: the flow may have been given up meanwhile.
+      if (signal?.aborted) throw notSent(path);
       const headers = { token: UserManager.instance.token };
       this.interceptor.onRequest({ url, method: 'POST', headers, fields: described });
       try {
@@ -195,19 +216,20 @@ export class DioUtil {
       } catch (e) {
         const failure = e instanceof HttpFailure ? e : new HttpFailure('other', String(e));
         this.interceptor.onError(`${failure.kind}: ${failure.message}`);
-        ToastUtil.show(DioUtil.handleException(failure.kind));
+        tell(DioUtil.handleException(failure.kind));
         throw new CloudError('noReply', failure.message, undefined, { cause: failure });
       }
       if (!isSuccess(reply.status)) {
         this.interceptor.onError(badStatusText(reply.status), reply.body);
-        ToastUtil.show(DioUtil.handleException('badStatus'));
+        tell(DioUtil.handleException('badStatus'));
         throw new CloudError('badStatus', `reply status ${reply.status}`);
       }
       this.interceptor.onResponse(reply.status, reply.body);
     } finally {
+      stopWatching();
       close();
     }
-    return this.unwrap(reply, type);
+    return this.unwrap(reply, type, tell);
   }
 
   private async formParts(fields: [string, string | number | MultipartFile][]): Promise<FormPart[]> {
@@ -234,7 +256,11 @@ export class DioUtil {
     return parts;
   }
 
-  private unwrap<T>(reply: HttpReply, type: ReplyType<T> | undefined): T | undefined | ResultBean {
+  private unwrap<T>(
+    reply: HttpReply,
+    type: ReplyType<T> | undefined,
+    tell: (text: string) => void,
+  ): T | undefined | ResultBean {
     let body: unknown;
     let result: ResultBean;
     try {
@@ -255,11 +281,11 @@ export class DioUtil {
     if (result.code === 8888) {
       // The stored log-in ends now; the user in memory stays for this run, so later calls still send its token.
       void UserManager.instance.removeStoredUser();
-      ToastUtil.show(DioUtil.getErrorMsgByCode(8888));
+      tell(DioUtil.getErrorMsgByCode(8888));
       throw new CloudError('expired', 'login no longer valid', result);
     }
     const message = DioUtil.getErrorMsgByCode(result.code);
-    if (message !== '') ToastUtil.show(message);
+    if (message !== '') tell(message);
     throw new CloudError('refused', `result code ${result.code ?? 'none'}`, result);
   }
 

@@ -1,5 +1,5 @@
 import { S } from '../generated/l10n';
-import { ReplyTypes } from '../generated/json/json_convert';
+import { ReplyTypes, type ReplyType } from '../generated/json/json_convert';
 import { GlobalManager } from '../manager/global_manager';
 import { StorageManager } from '../manager/storage_manager';
 import { BackupEntity } from '../model/backup_entity';
@@ -10,7 +10,7 @@ import { UpdateEntity } from '../model/update_entity';
 import { logger } from '../util/logger';
 import { mapForm } from './logs_interceptors';
 import { CloudError } from './cloud_error';
-import { DioUtil, MultipartFile, type Fields } from './dio_util';
+import { DioUtil, MultipartFile, type Fields, type RequestOptions } from './dio_util';
 import type { ResultBean } from './result_bean';
 
 /** Page size of the library's class lists. */
@@ -22,22 +22,36 @@ const PAGE_SIZE = 10;
  * has none) or rejects with the `CloudError` that the client has already reported. Holds no state.
  */
 export class Repository {
+  /**
+   * `signal`: the user's flow its calls belong to (see `RequestOptions.signal`); once it is aborted no call of this
+   * repository is sent any more and late replies show no toast.
+   */
+  constructor(private readonly signal?: AbortSignal) {}
+
   private get dio(): DioUtil {
     return DioUtil.instance;
   }
 
+  private request<T>(
+    path: string,
+    fields: Fields,
+    options: RequestOptions & { type: ReplyType<T> },
+  ): Promise<T | undefined> {
+    return this.dio.request<T>(path, fields, { ...options, signal: this.signal });
+  }
+
   private call(path: string, fields: Fields, showLoading = false, loadingText = ''): Promise<ResultBean> {
-    return this.dio.request(path, fields, { showLoading, loadingText });
+    return this.dio.request(path, fields, { showLoading, loadingText, signal: this.signal });
   }
 
   private text(path: string, fields: Fields, showLoading = false): Promise<string | undefined> {
-    return this.dio.request(path, fields, { showLoading, type: ReplyTypes.text });
+    return this.request(path, fields, { showLoading, type: ReplyTypes.text });
   }
 
   // ---- account ----
 
   login(username: string, password: string): Promise<LoginEntity | undefined> {
-    return this.dio.request(
+    return this.request(
       'm/Login',
       { username, password },
       { loadingText: S.current.logging, type: ReplyTypes.record(LoginEntity) },
@@ -45,7 +59,7 @@ export class Repository {
   }
 
   sendLoginCode(tel: string): Promise<LoginEntity[] | undefined> {
-    return this.dio.request(
+    return this.request(
       'm/sendLoginCode',
       { tel },
       { showLoading: false, type: ReplyTypes.list(LoginEntity) },
@@ -53,7 +67,7 @@ export class Repository {
   }
 
   loginForTel(tel: string, code: string): Promise<LoginEntity | undefined> {
-    return this.dio.request(
+    return this.request(
       'm/LoginForTel',
       { tel, code },
       { loadingText: S.current.logging, type: ReplyTypes.record(LoginEntity) },
@@ -130,7 +144,7 @@ export class Repository {
   // ---- preset library ----
 
   getPresetClass(): Promise<PresetClassEntity[] | undefined> {
-    return this.dio.request(
+    return this.request(
       'm/Z9GetPresetClass',
       { device: 1 },
       { showLoading: false, type: ReplyTypes.list(PresetClassEntity) },
@@ -144,7 +158,7 @@ export class Repository {
     order: number,
     device: number,
   ): Promise<CloudPresetEntity | undefined> {
-    return this.dio.request(
+    return this.request(
       'm/Z9GetPresetListByClassId',
       { page, num: PAGE_SIZE, cid, order, device },
       { type: ReplyTypes.record(CloudPresetEntity) },
@@ -152,11 +166,7 @@ export class Repository {
   }
 
   searchPreset(key: string): Promise<CloudPresetList[] | undefined> {
-    return this.dio.request(
-      'm/Z9searchPreset',
-      { key, device: 0 },
-      { type: ReplyTypes.list(CloudPresetList) },
-    );
+    return this.request('m/Z9searchPreset', { key, device: 0 }, { type: ReplyTypes.list(CloudPresetList) });
   }
 
   /** Resolves with the preset file's address. */
@@ -165,11 +175,11 @@ export class Repository {
   }
 
   getUserUpload(): Promise<CloudPresetList[] | undefined> {
-    return this.dio.request('m/Z9GetUserUpload', { device: 0 }, { type: ReplyTypes.list(CloudPresetList) });
+    return this.request('m/Z9GetUserUpload', { device: 0 }, { type: ReplyTypes.list(CloudPresetList) });
   }
 
   getUserDownload(): Promise<CloudPresetList[] | undefined> {
-    return this.dio.request('m/Z9GetUserDownload', { device: 0 }, { type: ReplyTypes.list(CloudPresetList) });
+    return this.request('m/Z9GetUserDownload', { device: 0 }, { type: ReplyTypes.list(CloudPresetList) });
   }
 
   deleteUserUpload(id: number, device: number): Promise<string | undefined> {
@@ -215,7 +225,7 @@ export class Repository {
 
   /** Resolves with the model's backup record, or undefined when it has none. */
   getUserBackInfo(device: number): Promise<BackupEntity | undefined> {
-    return this.dio.request(
+    return this.request(
       'm/Z9getUserBackInfo',
       { device },
       { showLoading: false, type: ReplyTypes.record(BackupEntity) },
@@ -236,7 +246,7 @@ export class Repository {
   checkVersion(version: string | undefined, product: string): Promise<UpdateEntity | undefined> {
     const fields = { product, version };
     logger.debug(`--------------checkVersion--------${mapForm(Object.entries(fields))}-------`);
-    return this.dio.request('m/checkVersion', fields, {
+    return this.request('m/checkVersion', fields, {
       showLoading: false,
       type: ReplyTypes.record(UpdateEntity),
     });

@@ -388,3 +388,87 @@ describe('restore', () => {
     expect(received(amp, 0xdd)).toEqual([]);
   });
 });
+
+describe('the screen left', () => {
+  /** A cloud or file reply that waits until `release`. */
+  function held(reply: FakeAnswer): { answer: FakeAnswer; release: () => void } {
+    let release = () => {};
+    const answer = () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(reply)));
+    return { answer, release: () => release() };
+  }
+  const image = () => Uint8Array.from({ length: BACKUP_IMAGE_SIZE }, (_, i) => i & 0xff);
+
+  it('during the device read: no further block asked for, nothing uploaded, nothing said', async () => {
+    const { central, fakes, states, toasts } = rig();
+    const amp = await linkTo(central, 'QJ2ta');
+    // The device answers three blocks, then the user leaves with the fourth on its way.
+    amp.backupFaults.silenceAfterBlocks = 3;
+    const screen = new AbortController();
+    expect(BackupManager.instance.startBackup(screen.signal)).toBe(true);
+    await elapse(100);
+    screen.abort();
+    amp.send(block(3));
+    await elapse(BACKUP_SILENCE_MS + 500);
+    expect(received(amp, 0xde)).toHaveLength(3);
+    expect(cloudCalls(fakes)).toEqual([]);
+    expect(shown(states)).toEqual([...percents('B', [0, 1, 3]), 'failed backup']);
+    expect(toasts).toEqual([]);
+    // Free for the next one.
+    expect(BackupManager.instance.mode).toBe('idle');
+  });
+
+  it('while the image goes up: the record step is not sent, the late reply says nothing', async () => {
+    const { central, fakes, states, toasts } = rig();
+    const amp = await linkTo(central, 'QJ2ta');
+    const upload = held(UPLOADED);
+    fakes.http.answer(upload.answer, RECORDED);
+    const screen = new AbortController();
+    BackupManager.instance.startBackup(screen.signal);
+    await elapse(500);
+    expect(received(amp, 0xde)).toHaveLength(59);
+    expect(cloudCalls(fakes)).toEqual(['m/Z9UploadUserBackFile']);
+    screen.abort();
+    upload.release();
+    await elapse(100);
+    expect(cloudCalls(fakes)).toEqual(['m/Z9UploadUserBackFile']);
+    expect(shown(states).at(-1)).toBe('failed backup');
+    expect(toasts).toEqual([]);
+    expect(BackupManager.instance.recordedFileUrl).toBeUndefined();
+  });
+
+  it.each<[string, boolean]>([
+    ['a file still coming down is not written to the device', false],
+    ['a device being written is written to the end', true],
+  ])('a restore: %s', async (_name, writing) => {
+    const { central, fakes, states, toasts } = rig();
+    const amp = await linkTo(central, 'QJ2ta');
+    const file = held({ bytes: image() });
+    fakes.http.answer(file.answer);
+    const screen = new AbortController();
+    const started = BackupManager.instance.startRestore(BACKUP_FILE_URL, screen.signal);
+    await elapse(0);
+    if (writing) {
+      file.release();
+      await started;
+      screen.abort();
+    } else {
+      screen.abort();
+      file.release();
+      await started;
+    }
+    await elapse(3_000);
+    expect(received(amp, 0xdd)).toHaveLength(writing ? 60 : 0);
+    expect(shown(states).at(-1)).toBe(writing ? 'idle restore' : 'failed restore');
+    expect(toasts).toEqual(writing ? [RESTORED, DISCONNECTED] : []);
+  });
+
+  it('a screen already left starts nothing', async () => {
+    const { central, fakes } = rig();
+    const amp = await linkTo(central, 'QJ2ta');
+    expect(BackupManager.instance.startBackup(AbortSignal.abort())).toBe(false);
+    expect(await BackupManager.instance.startRestore(BACKUP_FILE_URL, AbortSignal.abort())).toBe(false);
+    await elapse(100);
+    expect(received(amp, 0xdc)).toEqual([]);
+    expect(cloudCalls(fakes)).toEqual([]);
+  });
+});

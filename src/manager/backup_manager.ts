@@ -6,6 +6,7 @@ import { CloudError } from '../http/cloud_error';
 import { DioUtil } from '../http/dio_util';
 import { Repository } from '../http/repository';
 import type { Unsubscribe } from '../platform/event_stream';
+import { onAbort } from '../util/flow_signal';
 import { logger } from '../util/logger';
 import { ToastUtil } from '../util/toast_util';
 import { BleManager, type FrameOutcome } from './ble_manager';
@@ -39,6 +40,11 @@ export function backupProgress(index: number): number {
  * it and records it as the cloud backup of the model; a restore downloads that file and sends it back block by
  * block, then disconnects so that the user reconnects to the restored device. Nothing reaches the cloud or the device
  * unless it is a whole image, and every end that is not a success is reported as a failure.
+ *
+ * An exchange belongs to the screen that started it: once the user has left it (its `signal`), a backup ends at
+ * once, before its next block request or cloud step, and a restore whose file is still coming down ends before
+ * anything is written; both without a word. A restore that is writing the device goes on to its end, as a device
+ * half written would be worse.
  */
 export class BackupManager {
   private static _instance: BackupManager | undefined;
@@ -65,11 +71,14 @@ export class BackupManager {
   private linkNeeded = false;
   /** Bumped at every start and end: a completion that arrives after its exchange ended changes nothing. */
   private run = 0;
+  /** The screen's flow of the exchange (see `startBackup`). */
+  private signal: AbortSignal | undefined;
   /** The model the exchange belongs to: the one connected when it started. */
   private modelId = 0;
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private disconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private linkListener: Unsubscribe | undefined;
+  private leaveWatch: Unsubscribe | undefined;
 
   private constructor() {}
 
@@ -79,9 +88,9 @@ export class BackupManager {
 
   // ---- backup ----
 
-  /** Begins a backup; false (and nothing sent) while another exchange runs. */
-  startBackup(): boolean {
-    if (!this.begin('backup')) return false;
+  /** Begins a backup; false (and nothing sent) while another exchange runs or its screen is already left. */
+  startBackup(signal?: AbortSignal): boolean {
+    if (!this.begin('backup', signal)) return false;
     this.linkNeeded = true;
     this.awaitDevice();
     BleManager.instance.startBackup();
@@ -131,7 +140,7 @@ export class BackupManager {
       return;
     }
     if (run !== this.run) return;
-    const repository = new Repository();
+    const repository = new Repository(this.signal);
     let address: string | undefined;
     try {
       address = await repository.uploadUserBackFile(path);
@@ -159,16 +168,17 @@ export class BackupManager {
   // ---- restore ----
 
   /**
-   * Begins a restore from the backup file at `url`; false (and nothing fetched) without an address or while another
-   * exchange runs. Resolves once the file is loaded and the first block is on its way, or the restore has ended.
+   * Begins a restore from the backup file at `url`; false (and nothing fetched) without an address, while another
+   * exchange runs or when its screen is already left. Resolves once the file is loaded and the first block is on its
+   * way, or the restore has ended.
    */
-  async startRestore(url: string | undefined): Promise<boolean> {
+  async startRestore(url: string | undefined, signal?: AbortSignal): Promise<boolean> {
     if (!url?.trim()) {
       // An empty address would resolve to the service's root.
       logger.warn('restore: no backup file address; nothing started');
       return false;
     }
-    if (!this.begin('restore')) return false;
+    if (!this.begin('restore', signal)) return false;
     const run = this.run;
     this.linkNeeded = true;
     let bytes: Uint8Array;
@@ -234,12 +244,18 @@ export class BackupManager {
 
   // ---- the exchange's life ----
 
-  private begin(mode: BackupExchange): boolean {
+  private begin(mode: BackupExchange, signal: AbortSignal | undefined): boolean {
     if (this.mode !== 'idle') {
       logger.warn(`${mode}: a ${this.mode} is under way; not started`);
       return false;
     }
+    if (signal?.aborted) {
+      logger.info(`${mode}: its screen is already left; not started`);
+      return false;
+    }
     this.run++;
+    this.signal = signal;
+    this.leaveWatch = onAbort(signal, () => this.left());
     this.mode = mode;
     this.currentIndex = 0;
     this.backupData = [];
@@ -260,6 +276,20 @@ export class BackupManager {
     this.stopSilenceTimer();
     this.linkListener?.();
     this.linkListener = undefined;
+    this.leaveWatch?.();
+    this.leaveWatch = undefined;
+    this.signal = undefined;
+  }
+
+  /** The user has left the exchange's screen. */
+  private left(): void {
+    const exchange = this.mode;
+    // Blocks already on their way to the device: the restore is finished rather than left half written.
+    if (exchange === 'idle' || (exchange === 'restore' && this.backupData.length > 0)) return;
+    logger.info(`${exchange}: its screen was left; ended with nothing recorded or written`);
+    this.end();
+    this.backupData = [];
+    this.cubit.failed(exchange);
   }
 
   /** Ends the running exchange as failed; `tell`: the user has not been told yet ("Load failed"). */

@@ -92,3 +92,27 @@ describe('the stored user', () => {
     expect(fakes.secureStorage.contents.size).toBe(0);
   });
 });
+
+describe('listeners of the current user', () => {
+  it('are told of a log-in, a changed record and a log-out, in that order, until they unsubscribe', async () => {
+    const users = UserManager.instance;
+    const seen: (string | undefined)[] = [];
+    const stop = users.listen(() => seen.push(users.user?.username));
+    users.user = ann();
+    users.update((u) => (u.username = 'Annie'));
+    await users.logout();
+    stop();
+    users.user = ann();
+    expect(seen).toEqual(['Ann', 'Annie', undefined]);
+    await StorageUtil.flush();
+  });
+
+  it('a change of nobody tells nobody and stores nothing', async () => {
+    let told = 0;
+    UserManager.instance.listen(() => told++);
+    UserManager.instance.update((u) => (u.username = 'x'));
+    await StorageUtil.flush();
+    expect(told).toBe(0);
+    expect(fakes.preferences.disk.has('user_info')).toBe(false);
+  });
+});

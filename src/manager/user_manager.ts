@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../generated/json/json_field';
 import { LoginEntity } from '../model/login_entity';
+import { EventStream, type Unsubscribe } from '../platform/event_stream';
 import { ports } from '../platform/ports';
 import { logger } from '../util/logger';
 import { StorageUtil } from '../util/storage_util';
@@ -23,8 +24,36 @@ export class UserManager {
   /** Key of the login token in the protected storage. */
   static readonly tokenKey = 'ezor_login_token';
 
+  private _user: LoginEntity | undefined;
+  private readonly changes = new EventStream<void>();
+
   /** The current user, or undefined when nobody is logged in. */
-  user: LoginEntity | undefined;
+  get user(): LoginEntity | undefined {
+    return this._user;
+  }
+
+  set user(user: LoginEntity | undefined) {
+    this._user = user;
+    this.changes.add();
+  }
+
+  /**
+   * Tells `listener` of every change of the current user from now on: a log-in, a log-out, a changed record. A reply
+   * that arrives after the screen that asked for it has gone changes the user all the same, and every screen that
+   * shows the user follows it through here.
+   */
+  listen(listener: () => void): Unsubscribe {
+    return this.changes.listen(listener);
+  }
+
+  /** Changes the current user in place, stores it again (not waited for) and tells the listeners. */
+  update(change: (user: LoginEntity) => void): void {
+    const user = this._user;
+    if (!user) return;
+    change(user);
+    void this.saveUser();
+    this.changes.add();
+  }
 
   // Protected-storage writes run one after another, so that a removal and a later store land in that order.
   private secrets: Promise<void> = Promise.resolve();

@@ -142,3 +142,71 @@ describe('account changes', () => {
     await expect(call).resolves.toBeUndefined();
   });
 });
+
+describe('replies that come after their screen has gone', () => {
+  /** The next request waits until `release`. */
+  function holdNext(): (a: FakeAnswer) => void {
+    let release: ((a: FakeAnswer) => void) | undefined;
+    fakes.http.answer(() => new Promise<FakeAnswer>((r) => (release = r)));
+    return (a) => release!(a);
+  }
+  const toasts = () => vi.mocked(ToastUtil.show).mock.calls;
+
+  it.each<[string, (c: LoginCubit, signal: AbortSignal) => Promise<void>, boolean]>([
+    ['by password on the application-wide holder', (c, signal) => c.login('ann', 'pw', signal), false],
+    ['by phone code on a page-local holder', (c) => c.loginByTel('138', '1'), true],
+  ])('a late log-in %s makes the user current and tells the user listeners', async (_name, op, pageLocal) => {
+    const release = holdNext();
+    const changes: unknown[] = [];
+    UserManager.instance.listen(() => changes.push(UserManager.instance.user?.username));
+    const flow = new AbortController();
+    const call = op(cubit, flow.signal);
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+    if (pageLocal) cubit.close();
+    else flow.abort();
+    release(ok({ token: 'tok', username: 'Ann' }));
+    await call;
+    expect(UserManager.instance.user?.username).toBe('Ann');
+    expect(changes).toEqual(['Ann']);
+    expect(kinds).toEqual(pageLocal ? [] : ['LoginSuccessResult']);
+  });
+
+  it('a late refusal after the screen has gone shows no toast, and its next step is not sent', async () => {
+    await fakes.files.write('/tmp/a.jpg', Uint8Array.of(1));
+    const release = holdNext();
+    const flow = new AbortController();
+    const call = cubit.uploadUserImg('/tmp/a.jpg', flow.signal);
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+    flow.abort();
+    release(ok('https://i/new.jpg'));
+    await call;
+    // The image went up, but the flow was given up before it was made the avatar.
+    expect(fakes.http.exchanges).toHaveLength(1);
+    expect(kinds).toEqual([]);
+
+    const refusal = holdNext();
+    const pageLocal = new LoginCubit();
+    const change = pageLocal.updatePassword('a', 'b');
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(2));
+    pageLocal.close();
+    refusal({ json: { code: 1129 } });
+    await change;
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a late deregistration logs the user out for every listener', async () => {
+    UserManager.instance.user = Object.assign(new LoginEntity(), { token: 'tok', username: 'Ann' });
+    const release = holdNext();
+    let told = 0;
+    UserManager.instance.listen(() => told++);
+    const flow = new AbortController();
+    const call = cubit.deleteUserInfo('pw', flow.signal);
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+    flow.abort();
+    release(ok());
+    await call;
+    expect(UserManager.instance.user).toBeUndefined();
+    expect(told).toBe(1);
+    expect(kinds).toEqual(['DeleteUserInfoSuccessResult']);
+  });
+});

@@ -1,6 +1,7 @@
 import { Repository } from '../../http/repository';
 import { UserManager } from '../../manager/user_manager';
 import type { LoginEntity } from '../../model/login_entity';
+import { anySignal } from '../../util/flow_signal';
 import { logger } from '../../util/logger';
 import { Cubit } from '../cubit';
 import {
@@ -18,29 +19,43 @@ import {
 /**
  * State of the account operations. Each operation calls its endpoints and emits the state the account screens react
  * to; failures have already been shown by the cloud client, so only the code requests emit an error state (their
- * screens stop a countdown). A page-local holder closed before its reply arrives emits nothing.
+ * screens stop a countdown). A page-local holder closed before its reply arrives emits nothing, sends no further
+ * step and lets a late reply show no toast; what the reply did to the user (a log-in) still holds.
+ *
+ * `signal`, where an operation takes one: the flow of the screen that asked (see `Repository`), for the
+ * application-wide holder, which outlives its screens.
  */
 export class LoginCubit extends Cubit<LoginStates> {
+  private readonly life = new AbortController();
+
   constructor() {
     super(new LoginInitial());
+  }
+
+  override close(): void {
+    this.life.abort();
+    super.close();
   }
 
   private say(state: LoginStates): void {
     if (!this.isClosed) this.emit(state);
   }
 
-  /** Runs an endpoint call; resolves with its value, or with `failed` when it was refused or failed. */
-  private async attempt<T>(call: (repo: Repository) => Promise<T>): Promise<T | typeof failed> {
+  /** Runs an endpoint call; resolves with its value, or with `failed` when it was refused, failed or not sent. */
+  private async attempt<T>(
+    call: (repo: Repository) => Promise<T>,
+    signal?: AbortSignal,
+  ): Promise<T | typeof failed> {
     try {
-      return await call(new Repository());
+      return await call(new Repository(anySignal([this.life.signal, signal])));
     } catch (e) {
       logger.info('account operation failed', e instanceof Error ? e.message : '');
       return failed;
     }
   }
 
-  async login(account: string, password: string): Promise<void> {
-    const entity = await this.attempt((r) => r.login(account, password));
+  async login(account: string, password: string, signal?: AbortSignal): Promise<void> {
+    const entity = await this.attempt((r) => r.login(account, password), signal);
     if (entity === failed || !entity) return;
     entity.account = account;
     this._saveUserInfo(entity);
@@ -102,36 +117,35 @@ export class LoginCubit extends Cubit<LoginStates> {
       this.say(new UpdateSuccessResult());
   }
 
-  async updateNickName(nickname: string): Promise<void> {
-    if ((await this.attempt((r) => r.updateNickName(nickname))) === failed) return;
+  async updateNickName(nickname: string, signal?: AbortSignal): Promise<void> {
+    if ((await this.attempt((r) => r.updateNickName(nickname), signal)) === failed) return;
     this.changeUser((user) => (user.username = nickname));
   }
 
-  /** Uploads the image, then makes its address the avatar; a reply without an address ends it there. */
-  async uploadUserImg(path: string): Promise<void> {
-    const address = await this.attempt((r) => r.uploadUserImg(path));
+  /**
+   * Uploads the image, then makes its address the avatar; a reply without an address ends it there, and so does a
+   * flow given up before the second step (the image is then nobody's avatar).
+   */
+  async uploadUserImg(path: string, signal?: AbortSignal): Promise<void> {
+    const address = await this.attempt((r) => r.uploadUserImg(path), signal);
     if (address === failed) return;
     if (!address) {
       logger.warn('avatar upload gave no address; the avatar stays as it was');
       return;
     }
-    if ((await this.attempt((r) => r.updateUserImg(address))) === failed) return;
+    if ((await this.attempt((r) => r.updateUserImg(address), signal)) === failed) return;
     this.changeUser((user) => (user.img = address));
   }
 
-  async deleteUserInfo(pwd: string): Promise<void> {
-    if ((await this.attempt((r) => r.deleteUserInfo(pwd))) === failed) return;
+  async deleteUserInfo(pwd: string, signal?: AbortSignal): Promise<void> {
+    if ((await this.attempt((r) => r.deleteUserInfo(pwd), signal)) === failed) return;
     void UserManager.instance.logout();
     this.say(new DeleteUserInfoSuccessResult());
   }
 
   /** Changes the current user in place, stores it again (not waited for) and tells the screens. */
   private changeUser(change: (user: LoginEntity) => void): void {
-    const users = UserManager.instance;
-    if (users.user) {
-      change(users.user);
-      void users.saveUser();
-    }
+    UserManager.instance.update(change);
     this.say(new UpdateSuccessResult());
   }
 

@@ -2,6 +2,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeAnswer } from '../../platform/http/fake_http';
+import { appNavigator } from '../../util/navigator/app_navigator';
+import { RouteNames } from '../../util/navigator/route_names';
 import {
   agree,
   ok,
@@ -208,6 +211,53 @@ describe('every form checks its fields in screen order and sends the trimmed tex
     await settle();
     expect(posts(current.rig.fakes)).toEqual([{ path: 'm/Z9DeleteUserInfo', fields: ['pwd=demo1234'] }]);
   });
+});
+
+describe('one request per form at a time', () => {
+  // Inputs that pass every check of the form.
+  const valid: [form: keyof typeof forms, inputs: string[]][] = [
+    ['login', ['demo', 'demo1234']],
+    ['phoneLogin', ['13800000001', '123456']],
+    ['registerByEmail', ['a@b.cn', '42']],
+    ['registerByPhone', ['13800000009', '42']],
+    ['secondStep', ['Neo', 'secret1', 'secret1']],
+    ['changePwd', ['old', 'new1', 'new1']],
+    ['forgetByPhone', ['13800000002', '9', 'newpw1', 'newpw1']],
+    ['deregister', ['demo1234']],
+  ];
+
+  it.each(valid)(
+    '%s: a second tap while the first is pending sends nothing; after its reply it sends again',
+    async (name, inputs) => {
+      const form = forms[name];
+      let answer!: (a: FakeAnswer) => void;
+      current.rig.fakes.http.fallback = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+      logIn();
+      void pushView(form.page);
+      fill(Object.fromEntries(form.fields.map((f, i) => [f, inputs[i]])));
+      if (form.agreement) agree();
+      const submit = async () => {
+        tap(form.submit);
+        await settle();
+        if (name === 'deregister' && appNavigator.top.name === RouteNames.confirmDialog) {
+          tap('OK');
+          await settle(200);
+        }
+      };
+      await submit();
+      expect(posts(current.rig.fakes)).toHaveLength(1);
+      // The user closes the loading dialog, where there is one, and taps again.
+      if (appNavigator.top.name === RouteNames.loadingDialog) appNavigator.pop();
+      await settle(200);
+      await submit();
+      expect(posts(current.rig.fakes)).toHaveLength(1);
+
+      answer(refused(1111));
+      await settle(200);
+      await submit();
+      expect(posts(current.rig.fakes)).toHaveLength(2);
+    },
+  );
 });
 
 describe('agreement box', () => {

@@ -6,9 +6,10 @@ import { vGap } from '../../res/gaps';
 import { ToastUtil } from '../../util/toast_util';
 import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { BaseLightPage } from '../base/base_light_page';
+import { useOneAtATime } from '../base/use_one_at_a_time';
 import { useRoute } from '../route_context';
 import { PasswordField } from './widgets/account_field';
-import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
+import { dismissKeyboard, sendChecked } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
 
 /**
@@ -22,6 +23,7 @@ export function ChangePwdPage() {
   const [oldPwd, setOldPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [confirm, setConfirm] = useState('');
+  const oneAtATime = useOneAtATime();
 
   useCubitListener(cubit, (state) => {
     if (state.kind !== 'UpdateSuccessResult') return;
@@ -29,22 +31,22 @@ export function ChangePwdPage() {
     route?.pop();
   });
 
-  const updatePwd = () => {
-    dismissKeyboard();
-    const old = oldPwd.trim();
-    const next = newPwd.trim();
-    const again = confirm.trim();
-    if (
-      reportFirstProblem([
-        [old === '', s.tipInputOldPwd],
-        [next === '', s.tipInputNewPwd],
-        [again === '', s.tipInputConfirmPwd],
-        [next !== again, s.tipInputPwdEquals],
-      ])
-    )
-      return;
-    void cubit.updatePassword(old, next);
-  };
+  const updatePwd = () =>
+    oneAtATime(() => {
+      dismissKeyboard();
+      const old = oldPwd.trim();
+      const next = newPwd.trim();
+      const again = confirm.trim();
+      return sendChecked(
+        [
+          [old === '', s.tipInputOldPwd],
+          [next === '', s.tipInputNewPwd],
+          [again === '', s.tipInputConfirmPwd],
+          [next !== again, s.tipInputPwdEquals],
+        ],
+        () => cubit.updatePassword(old, next),
+      );
+    });
 
   return (
     <BaseLightPage title={s.accountUpdatePwd}>

@@ -7,10 +7,11 @@ import type { RouteArgs } from '../../util/navigator/route_names';
 import { ToastUtil } from '../../util/toast_util';
 import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { BaseLightPage } from '../base/base_light_page';
+import { useOneAtATime } from '../base/use_one_at_a_time';
 import { useRoute } from '../route_context';
 import { CodeTargetField, PasswordField } from './widgets/account_field';
 import { FormFields } from './widgets/account_form';
-import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
+import { dismissKeyboard, sendChecked } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
 import { CodeField, useVerificationCountdown } from './widgets/verification_countdown';
 
@@ -27,6 +28,7 @@ export function ForgetPage({ isEmail }: RouteArgs['ForgetPage']) {
   const [code, setCode] = useState('');
   const [pwd, setPwd] = useState('');
   const [confirm, setConfirm] = useState('');
+  const oneAtATime = useOneAtATime();
   const emptyTip = isEmail ? s.tipInputEmail : s.tipInputPhone;
 
   useCubitListener(cubit, (state) => {
@@ -38,24 +40,24 @@ export function ForgetPage({ isEmail }: RouteArgs['ForgetPage']) {
     }
   });
 
-  const forget = () => {
-    dismissKeyboard();
-    const target = account.trim();
-    const typed = code.trim();
-    const password = pwd.trim();
-    const again = confirm.trim();
-    if (
-      reportFirstProblem([
-        [target === '', emptyTip],
-        [typed === '', s.tipInputCode],
-        [password === '', s.tipInputPwd],
-        [again === '', s.tipConfirmPwd],
-        [password !== again, s.tipInputPwdEquals],
-      ])
-    )
-      return;
-    void cubit.forget(isEmail, target, password, typed);
-  };
+  const forget = () =>
+    oneAtATime(() => {
+      dismissKeyboard();
+      const target = account.trim();
+      const typed = code.trim();
+      const password = pwd.trim();
+      const again = confirm.trim();
+      return sendChecked(
+        [
+          [target === '', emptyTip],
+          [typed === '', s.tipInputCode],
+          [password === '', s.tipInputPwd],
+          [again === '', s.tipConfirmPwd],
+          [password !== again, s.tipInputPwdEquals],
+        ],
+        () => cubit.forget(isEmail, target, password, typed),
+      );
+    });
 
   return (
     <BaseLightPage title={s.findPwd}>

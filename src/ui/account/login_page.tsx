@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { useCubitListener } from '../../bloc/use_cubit';
 import { h, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
+import { UserManager } from '../../manager/user_manager';
 import { withOpacity } from '../../res/colors';
 import { vGap } from '../../res/gaps';
 import { AppImages } from '../../res/images';
@@ -13,6 +14,9 @@ import { ToastUtil } from '../../util/toast_util';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BaseLightPage } from '../base/base_light_page';
+import { useCurrentUser } from '../base/use_current_user';
+import { useLeaveSignal } from '../base/use_leave_signal';
+import { useOneAtATime } from '../base/use_one_at_a_time';
 import { useRoute } from '../route_context';
 import { AccountField, PasswordField } from './widgets/account_field';
 import {
@@ -22,7 +26,7 @@ import {
   FormHeading,
   RegisterOrRecoverRow,
 } from './widgets/account_form';
-import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
+import { dismissKeyboard, sendChecked } from './widgets/form_checks';
 
 /**
  * Log-in by account (mobile number, e-mail address or user name) and password, on the application-wide login
@@ -35,30 +39,49 @@ export function LoginPage() {
   const cubit = readBloc(LoginCubit);
   const [account, setAccount] = useState('');
   const [pwd, setPwd] = useState('');
+  const leave = useLeaveSignal();
+  const oneAtATime = useOneAtATime();
+  const finished = useRef(false);
+  const phonePageOpen = useRef(false);
+
+  const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
+    ToastUtil.show(s.loginSuccess);
+    route?.pop(true);
+  };
 
   // Only states after this page subscribed: an earlier log-in's success does not close it.
   useCubitListener(cubit, (state) => {
-    if (state.kind !== 'LoginSuccessResult') return;
-    ToastUtil.show(s.loginSuccess);
-    route?.pop(true);
+    if (state.kind === 'LoginSuccessResult') finish();
+  });
+  // A log-in by phone code whose page was closed before its reply came logs the user in all the same.
+  useCurrentUser(() => {
+    if (!phonePageOpen.current && UserManager.instance.user) finish();
   });
 
-  const login = () => {
-    dismissKeyboard();
-    const name = account.trim();
-    const password = pwd.trim();
-    if (
-      reportFirstProblem([
-        [name === '', s.tipInputPhoneAndUserNameAndEmail],
-        [password === '', s.tipInputPwd],
-      ])
-    )
-      return;
-    void cubit.login(name, password);
-  };
+  const login = () =>
+    oneAtATime(() => {
+      dismissKeyboard();
+      const name = account.trim();
+      const password = pwd.trim();
+      return sendChecked(
+        [
+          [name === '', s.tipInputPhoneAndUserNameAndEmail],
+          [password === '', s.tipInputPwd],
+        ],
+        () => cubit.login(name, password, leave()),
+      );
+    });
 
   const loginByPhone = async () => {
-    if ((await NavigatorUtil.toLoginByPhone()) === true) route?.pop(true);
+    phonePageOpen.current = true;
+    const result = await NavigatorUtil.toLoginByPhone();
+    phonePageOpen.current = false;
+    if (result === true) {
+      finished.current = true;
+      route?.pop(true);
+    }
   };
 
   return (

@@ -155,6 +155,15 @@ describe('nickname', () => {
     expect(current.rig.toasts).toEqual(['Change succeeds']);
   });
 
+  it('a second OK while the sheet leaves sends nothing', async () => {
+    fireEvent.change(input(), { target: { value: 'Riff Lord' } });
+    tap('OK');
+    tap('OK');
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    await settle(300);
+    expect(posts(current.rig.fakes)).toHaveLength(1);
+  });
+
   it('a refused nickname leaves the header as it was', async () => {
     current.rig.fakes.http.answer(refused(1120));
     tap('OK');

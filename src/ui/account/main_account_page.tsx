@@ -22,6 +22,8 @@ import { showWheelPickerSheet } from '../../widgets/picker/wheel_picker_sheet';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BaseLightPage } from '../base/base_light_page';
+import { useCurrentUser } from '../base/use_current_user';
+import { useLeaveSignal } from '../base/use_leave_signal';
 import { showActionSheet } from './widgets/action_sheet';
 import { openLegalPage, TextLink } from './widgets/privacy_policy_view';
 import { showRename } from './widgets/rename_sheet';
@@ -119,8 +121,11 @@ export function MainAccountPage() {
   const [languageIndex, setLanguageIndex] = useState(() =>
     LanguageManager.instance.currentLanguageIndex === 1 ? 1 : 0,
   );
-  // The header shows the user record as it stands after every state of the holder.
+  const leave = useLeaveSignal();
+  // The header shows the user record as it stands after every state of the holder, and after every change of the
+  // user, also one that a reply brought after its own screen had closed (a log-in, a deregistration).
   useCubitState(cubit);
+  useCurrentUser(() => setIsLogin(UserManager.instance.user !== undefined));
   useCubitListener(cubit, (state) => {
     if (state.kind === 'DeleteUserInfoSuccessResult') {
       ToastUtil.show(s.deregistrationSucceeds);
@@ -134,7 +139,7 @@ export function MainAccountPage() {
   };
 
   const uploadImage = (path: string | undefined) => {
-    if (path) void cubit.uploadUserImg(path);
+    if (path) void cubit.uploadUserImg(path, leave());
   };
 
   const pick = async (source: PictureSource) => {
@@ -189,7 +194,9 @@ export function MainAccountPage() {
         <button
           type="button"
           aria-label={`${s.accountRename}: ${user.username ?? ''}`}
-          onClick={() => void showRename(user.username ?? '', (name) => void cubit.updateNickName(name))}
+          onClick={() =>
+            void showRename(user.username ?? '', (name) => void cubit.updateNickName(name, leave()))
+          }
           style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: w(5) }}
         >
           <span

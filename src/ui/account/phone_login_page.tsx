@@ -5,10 +5,11 @@ import { vGap } from '../../res/gaps';
 import { logger } from '../../util/logger';
 import { ToastUtil } from '../../util/toast_util';
 import { BaseLightPage } from '../base/base_light_page';
+import { useOneAtATime } from '../base/use_one_at_a_time';
 import { useRoute } from '../route_context';
 import { AccountField } from './widgets/account_field';
 import { AgreementForm, CloseAction, FormHeading, RegisterOrRecoverRow } from './widgets/account_form';
-import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
+import { dismissKeyboard, sendChecked } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
 import { CodeField, useVerificationCountdown } from './widgets/verification_countdown';
 
@@ -23,6 +24,7 @@ export function PhoneLoginPage() {
   const countdown = useVerificationCountdown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const oneAtATime = useOneAtATime();
 
   useCubitListener(cubit, (state) => {
     logger.debug(`phone log-in: ${state.kind}`);
@@ -33,19 +35,19 @@ export function PhoneLoginPage() {
     }
   });
 
-  const login = () => {
-    dismissKeyboard();
-    const tel = phone.trim();
-    const typed = code.trim();
-    if (
-      reportFirstProblem([
-        [tel === '', s.tipInputPhone],
-        [typed === '', s.tipInputCode],
-      ])
-    )
-      return;
-    void cubit.loginByTel(tel, typed);
-  };
+  const login = () =>
+    oneAtATime(() => {
+      dismissKeyboard();
+      const tel = phone.trim();
+      const typed = code.trim();
+      return sendChecked(
+        [
+          [tel === '', s.tipInputPhone],
+          [typed === '', s.tipInputCode],
+        ],
+        () => cubit.loginByTel(tel, typed),
+      );
+    });
 
   return (
     <BaseLightPage title="" showBack={false} actions={[<CloseAction key="close" />]}>

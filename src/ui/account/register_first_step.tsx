@@ -5,10 +5,11 @@ import { vGap } from '../../res/gaps';
 import { logger } from '../../util/logger';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { BaseLightPage } from '../base/base_light_page';
+import { useOneAtATime } from '../base/use_one_at_a_time';
 import { useRoute } from '../route_context';
 import { CodeTargetField } from './widgets/account_field';
 import { AgreementForm } from './widgets/account_form';
-import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
+import { dismissKeyboard, sendChecked } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
 import { CodeField, useVerificationCountdown } from './widgets/verification_countdown';
 
@@ -24,6 +25,7 @@ export function RegisterFirstStep({ isEmail }: { isEmail: boolean }) {
   const countdown = useVerificationCountdown();
   const [target, setTarget] = useState('');
   const [code, setCode] = useState('');
+  const oneAtATime = useOneAtATime();
   const emptyTip = isEmail ? s.tipInputEmail : s.tipInputPhone;
 
   const openSecondStep = async (account: string) => {
@@ -37,19 +39,19 @@ export function RegisterFirstStep({ isEmail }: { isEmail: boolean }) {
     else if (state.kind === 'CheckSuccessResult') void openSecondStep(state.account);
   });
 
-  const next = () => {
-    dismissKeyboard();
-    const account = target.trim();
-    const typed = code.trim();
-    if (
-      reportFirstProblem([
-        [account === '', emptyTip],
-        [typed === '', s.tipInputCode],
-      ])
-    )
-      return;
-    void (isEmail ? cubit.checkRegMailCode(account, typed) : cubit.checkRegTelCode(account, typed));
-  };
+  const next = () =>
+    oneAtATime(() => {
+      dismissKeyboard();
+      const account = target.trim();
+      const typed = code.trim();
+      return sendChecked(
+        [
+          [account === '', emptyTip],
+          [typed === '', s.tipInputCode],
+        ],
+        () => (isEmail ? cubit.checkRegMailCode(account, typed) : cubit.checkRegTelCode(account, typed)),
+      );
+    });
 
   const send = (value: string) => void (isEmail ? cubit.sendRegMailCode(value) : cubit.sendRegTelCode(value));
 

@@ -9,11 +9,12 @@ import { ToastUtil } from '../../util/toast_util';
 import { MainAccountBtn } from '../../widgets/main_account_btn';
 import { AppImageView } from '../base/app_image_view';
 import { BaseLightPage } from '../base/base_light_page';
+import { useOneAtATime } from '../base/use_one_at_a_time';
 import { useRoute } from '../route_context';
 import { TickCircle } from './widgets/account_icons';
 import { AccountField, PasswordField } from './widgets/account_field';
 import { FormFields } from './widgets/account_form';
-import { dismissKeyboard, reportFirstProblem } from './widgets/form_checks';
+import { dismissKeyboard, sendChecked } from './widgets/form_checks';
 import { usePageLoginCubit } from './widgets/page_login_cubit';
 import { ControlLabels } from '../../res/control_labels';
 
@@ -64,6 +65,7 @@ export function RegisterSecondStepPage({ account, isEmail }: RouteArgs['Register
   const [pwd, setPwd] = useState('');
   const [confirm, setConfirm] = useState('');
   const [firstAvatar, setFirstAvatar] = useState(true);
+  const oneAtATime = useOneAtATime();
 
   useCubitListener(cubit, (state) => {
     if (state.kind !== 'RegisterSuccessResult') return;
@@ -71,22 +73,22 @@ export function RegisterSecondStepPage({ account, isEmail }: RouteArgs['Register
     route?.pop(true);
   });
 
-  const register = () => {
-    dismissKeyboard();
-    const nickname = nickName.trim();
-    const password = pwd.trim();
-    const again = confirm.trim();
-    if (
-      reportFirstProblem([
-        [nickname === '', s.tipInputUserName],
-        [password === '', s.tipInputPwd],
-        [again === '', s.tipConfirmPwd],
-        [password !== again, s.tipInputPwdEquals],
-      ])
-    )
-      return;
-    void cubit.register(isEmail, account, nickname, firstAvatar ? '0' : '1', password);
-  };
+  const register = () =>
+    oneAtATime(() => {
+      dismissKeyboard();
+      const nickname = nickName.trim();
+      const password = pwd.trim();
+      const again = confirm.trim();
+      return sendChecked(
+        [
+          [nickname === '', s.tipInputUserName],
+          [password === '', s.tipInputPwd],
+          [again === '', s.tipConfirmPwd],
+          [password !== again, s.tipInputPwdEquals],
+        ],
+        () => cubit.register(isEmail, account, nickname, firstAvatar ? '0' : '1', password),
+      );
+    });
 
   return (
     <BaseLightPage title={s.login}>

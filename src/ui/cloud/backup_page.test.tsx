@@ -134,7 +134,32 @@ describe('backup screen: starting an exchange', () => {
     await answer('OK');
     expect(dialog()!.textContent).toContain('Are you sure to overwrite the local data of the device?');
     await answer('OK');
-    expect(start).toHaveBeenCalledWith(BACKUP_FILE_URL);
+    expect(start).toHaveBeenCalledWith(BACKUP_FILE_URL, expect.any(AbortSignal));
+  });
+});
+
+describe('backup screen: one start at a time, and leaving it', () => {
+  it('a tap on Restore while its file is still coming down asks nothing and starts nothing', async () => {
+    await open();
+    const start = vi.spyOn(BackupManager.instance, 'startRestore').mockReturnValue(new Promise(() => {}));
+    tap('Restore');
+    await answer('OK');
+    await answer('OK');
+    tap('Restore');
+    await elapse(500);
+    expect(dialog()).toBeNull();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('the exchange it starts is given up when the screen is left', async () => {
+    await open();
+    const start = vi.spyOn(BackupManager.instance, 'startBackup').mockReturnValue(true);
+    tap('Back up');
+    await answer('OK');
+    const signal = start.mock.calls[0][0]!;
+    expect(signal.aborted).toBe(false);
+    act(() => void appNavigator.pop());
+    expect(signal.aborted).toBe(true);
   });
 });
 

@@ -17,6 +17,8 @@ import { showConfirmDialog } from '../../util/dialog_util';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BasePage } from '../base/base_page';
+import { useLeaveSignal } from '../base/use_leave_signal';
+import { useOneAtATime } from '../base/use_one_at_a_time';
 import { formatUploadDate } from './upload_date';
 
 /** What the screen shows: 0 idle, 1 backing up, 2 restoring. */
@@ -105,7 +107,8 @@ function BackupTile({ label, icon, running, progress, inert, onTap }: TileProps)
 
 /**
  * Backs the connected device up into the cloud and restores the cloud backup of the current model, after
- * confirmation; the tiles follow the exchange's states.
+ * confirmation; the tiles follow the exchange's states. Leaving the screen gives up a backup and a restore whose
+ * file is still coming down (see `BackupManager`).
  */
 export function BackupPage() {
   const [hasBackup, setHasBackup] = useState(true);
@@ -119,6 +122,9 @@ export function BackupPage() {
   const asked = useRef(false);
   /** A backup made while the screen is open is newer than any record the opening's request may still bring. */
   const backedUp = useRef(false);
+  const leave = useLeaveSignal();
+  // One start at a time: a tap while the confirmations are open or the restore's file is coming down starts nothing.
+  const oneAtATime = useOneAtATime();
 
   const showRecord = (record: BackupEntity | undefined) => {
     if (!alive.current || backedUp.current) return;
@@ -187,20 +193,26 @@ export function BackupPage() {
 
   const canRestore = mode === 0 && hasBackup && fileUrl !== '';
 
-  const backUp = async () => {
-    if (mode !== 0) return;
-    const s = S.current;
-    if (!(await showConfirmDialog({ title: s.confirmBackup, content: s.confirmBackupInfo }))) return;
-    BackupManager.instance.startBackup();
-  };
+  const backUp = () =>
+    oneAtATime(() => {
+      if (mode !== 0) return undefined;
+      const s = S.current;
+      return (async () => {
+        if (!(await showConfirmDialog({ title: s.confirmBackup, content: s.confirmBackupInfo }))) return;
+        BackupManager.instance.startBackup(leave());
+      })();
+    });
 
-  const restore = async () => {
-    if (!canRestore) return;
-    const s = S.current;
-    if (!(await showConfirmDialog({ title: s.confirmRestore, content: s.confirmRestoreInfo1 }))) return;
-    if (!(await showConfirmDialog({ title: s.confirmRestore, content: s.confirmRestoreInfo2 }))) return;
-    void BackupManager.instance.startRestore(fileUrlNow.current);
-  };
+  const restore = () =>
+    oneAtATime(() => {
+      if (!canRestore) return undefined;
+      const s = S.current;
+      return (async () => {
+        if (!(await showConfirmDialog({ title: s.confirmRestore, content: s.confirmRestoreInfo1 }))) return;
+        if (!(await showConfirmDialog({ title: s.confirmRestore, content: s.confirmRestoreInfo2 }))) return;
+        await BackupManager.instance.startRestore(fileUrlNow.current, leave());
+      })();
+    });
 
   const s = S.current;
   return (
@@ -227,7 +239,7 @@ export function BackupPage() {
             running={mode === 1}
             progress={progress}
             inert={mode !== 0}
-            onTap={() => void backUp()}
+            onTap={backUp}
           />
           <BackupTile
             label={s.accountRestore}
@@ -235,7 +247,7 @@ export function BackupPage() {
             running={mode === 2}
             progress={progress}
             inert={!canRestore}
-            onTap={() => void restore()}
+            onTap={restore}
           />
         </div>
       </div>

@@ -211,6 +211,18 @@ describe('download', () => {
     expect(saveDialog()).toBeNull();
   });
 
+  it('closed while its address is asked for: the file is not fetched', async () => {
+    const slow = heldBack(fileUrl(5));
+    cloud.endpoints.Z9downloadPreset = () => slow.answer;
+    await open();
+    await press('download');
+    await press('Cancel');
+    slow.release();
+    await advance(0);
+    await advance(200);
+    expect(cloud.downloads).toEqual([]);
+  });
+
   it('a second tap while the file is on its way starts no second download', async () => {
     const slow = heldBack(fileUrl(5));
     cloud.endpoints.Z9downloadPreset = () => slow.answer;

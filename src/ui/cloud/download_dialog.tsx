@@ -127,16 +127,19 @@ export function DownloadDialog({ item }: { item: CloudPresetList }) {
     // One download at a time: a second tap while the file is on its way would open two save dialogs.
     if (running.current) return;
     running.current = true;
+    // Closed by the user: the next step is not taken.
+    const closed = () => route !== undefined && !appNavigator.isActive(route.entry.id);
     try {
       let address = item.peFileUrl;
       if (!address) {
         address = await fetchPresetAddress(item.id ?? 0);
         if (!address) return;
         item.peFileUrl = address;
+        if (closed()) return;
       }
       const record = await downloadPresetRecord(address);
       if (!record) return;
-      if (route && !appNavigator.isActive(route.entry.id)) return;
+      if (closed()) return;
       await showSavePresetDialog({ name: item.peTitle ?? '', data: record });
       route?.pop();
     } finally {

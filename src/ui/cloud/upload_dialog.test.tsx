@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceManager } from '../../manager/device_manager';
 import { GlobalManager } from '../../manager/global_manager';
@@ -7,7 +8,7 @@ import { showAppDialog } from '../../util/dialog_util';
 import { appNavigator } from '../../util/navigator/app_navigator';
 import { advance, clearNavigator, linkDevice } from '../home/home_test_kit';
 import { Navigator } from '../navigator_view';
-import { cacheClasses, type FakeCloud, freshCloud, refused, settle } from './cloud_test_kit';
+import { cacheClasses, type FakeCloud, freshCloud, heldBack, refused, settle } from './cloud_test_kit';
 import { UploadDialog } from './upload_dialog';
 
 // Each case renders the start page below the screen: give a loaded machine time.
@@ -24,8 +25,9 @@ const descBox = () => within(dialog()!).getByRole('textbox', { name: 'Descriptio
 const classRow = () => within(dialog()!).getByRole('button', { name: /^class/ });
 const paths = () => cloud.calls.map((c) => c.path);
 
-async function open() {
-  render(<Navigator navigator={appNavigator} />);
+async function open({ strict = false } = {}) {
+  const navigator = <Navigator navigator={appNavigator} />;
+  render(strict ? <StrictMode>{navigator}</StrictMode> : navigator);
   act(() => void showAppDialog({ builder: () => <UploadDialog /> }));
   await settle();
 }
@@ -193,5 +195,49 @@ describe('upload', () => {
     await advance(500);
     expect(dialog()).toBeNull();
     expect(cloud.calls).toEqual([]);
+  });
+});
+
+describe('closed while the file is on its way', () => {
+  const loading = () => screen.queryByRole('dialog', { name: 'Loading...' });
+  /** Done with the file upload held back; the user closes its loading dialog. */
+  async function doneAndStopWaiting(strict: boolean) {
+    const file = heldBack('https://files.test/up-3.tone');
+    cloud.endpoints[FILE] = () => file.answer;
+    await open({ strict });
+    await press('Done');
+    expect(loading()).not.toBeNull();
+    act(() => void fireEvent.keyDown(loading()!, { key: 'Escape' }));
+    await settle();
+    expect(loading()).toBeNull();
+    return file;
+  }
+
+  it.each<[string, boolean, () => void]>([
+    ['Cancel', false, () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'Cancel' }))],
+    ['a tap beside it', false, () => fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!)],
+    ["Escape, in development's double mount", true, () => fireEvent.keyDown(dialog()!, { key: 'Escape' })],
+    ['the back button', false, () => appNavigator.maybePop()],
+  ])('by %s: the registration is never sent and nothing is said', async (_name, strict, close) => {
+    const file = await doneAndStopWaiting(strict);
+    act(close);
+    await settle();
+    expect(dialog()).toBeNull();
+    file.release();
+    await settle();
+    expect(paths()).toEqual([FILE]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('only its loading dialog closed: a second Done sends nothing, and the upload ends as usual', async () => {
+    const file = await doneAndStopWaiting(true);
+    await press('Done');
+    expect(paths()).toEqual([FILE]);
+    file.release();
+    await settle();
+    expect(paths()).toEqual([FILE, REGISTER]);
+    expect(toasts).toEqual(['Upload succeeds']);
+    await advance(500);
+    expect(dialog()).toBeNull();
   });
 });

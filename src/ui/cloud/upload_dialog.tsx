@@ -17,6 +17,7 @@ import { showPop } from '../../widgets/pop/common_pop';
 import { FieldClearButton } from '../../widgets/text/field_clear_button';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
+import { useLeaveSignal } from '../base/use_leave_signal';
 import { useRoute } from '../route_context';
 import { currentDeviceCode } from './cloud_audition';
 import { plainButton, plainInput } from '../../widgets/plain_button';
@@ -130,7 +131,9 @@ async function reloadClasses(): Promise<PresetClassEntry[] | undefined> {
 /**
  * Shares the preset being edited on the device with the public library: a name, a description and a class; the
  * preset goes up as a file and is then registered with its chain preview. It closes itself after the upload; a
- * failed step leaves it open with what was typed, and the next Done starts again with the file.
+ * failed step leaves it open with what was typed, and the next Done starts again with the file. Closed before the
+ * upload is over (Cancel, a tap beside it, back), it publishes nothing: the registration is not sent and a reply
+ * still on its way is dropped without a word. Closing only the loading dialog lets the upload go on.
  */
 export function UploadDialog() {
   const route = useRoute();
@@ -154,6 +157,7 @@ export function UploadDialog() {
   const classRow = useRef<HTMLButtonElement>(null);
   const uploading = useRef(false);
   const mounted = useRef(false);
+  const leave = useLeaveSignal();
 
   useEffect(() => {
     mounted.current = true;
@@ -202,15 +206,18 @@ export function UploadDialog() {
     }
     if (uploading.current) return;
     uploading.current = true;
+    const flow = leave();
     try {
       const device = currentDeviceCode();
-      const repo = new Repository();
+      const repo = new Repository(flow);
       const src = await repo.uploadPresetFile(device);
+      if (flow.aborted) return;
       if (!src) {
         logger.warn('upload: the file upload named no address');
         return;
       }
       await repo.uploadPreset(name, src, cid, desc, device);
+      if (flow.aborted) return;
       ToastUtil.show(s.uploadSuccess);
       route?.pop();
     } catch (error) {

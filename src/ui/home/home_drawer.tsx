@@ -16,6 +16,7 @@ import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { logger } from '../../util/logger';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
+import { useCurrentUser } from '../base/use_current_user';
 import { UploadDialog } from '../cloud/upload_dialog';
 
 /** The logged-in user, or undefined. */
@@ -127,8 +128,19 @@ export function HomeDrawer() {
     if (now) reloadPresetClasses();
   };
 
+  // The header follows the user at once, also a log-in whose reply came after its page had closed; while a log-in
+  // page opened from here is open, its closing refreshes.
+  const loginOpen = useRef(false);
+  useCurrentUser(() => {
+    if (!loginOpen.current && (currentUser() !== undefined) !== isLogin) refreshUserData();
+  });
+
   const login = () => {
-    void NavigatorUtil.toLogin().then(refreshUserData);
+    loginOpen.current = true;
+    void NavigatorUtil.toLogin().then(() => {
+      loginOpen.current = false;
+      refreshUserData();
+    });
   };
 
   const drawItem = (

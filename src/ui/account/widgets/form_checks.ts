@@ -19,3 +19,8 @@ export function reportFirstProblem(checks: readonly FormCheck[]): boolean {
   ToastUtil.show(problem[1]);
   return true;
 }
+
+/** Runs `send` when every check passes and answers what it answers; otherwise shows the first problem, sends nothing. */
+export function sendChecked<T>(checks: readonly FormCheck[], send: () => T): T | undefined {
+  return reportFirstProblem(checks) ? undefined : send();
+}

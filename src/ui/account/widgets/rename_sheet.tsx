@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { AppColors, argbToCss } from '../../../res/colors';
 import { TextSize } from '../../../res/styles';
@@ -31,13 +31,17 @@ function RenameSheet({ initial, onSave }: { initial: string; onSave: (name: stri
   const s = S.current;
   const [text, setText] = useState(() => limitNickname(initial));
   const filtered = useFilteredInput(text, setText, applyNicknameInput, nicknameCaret);
+  const saved = useRef(false);
 
   const ok = () => {
+    // One request per sheet: a second OK (or Enter) while it is on its way out sends nothing.
+    if (saved.current) return;
     const name = text.trim();
     if (name === '') {
       ToastUtil.show(s.tipInputNickName);
       return;
     }
+    saved.current = true;
     // The sheet does not wait for the reply: the holder's state tells the account centre.
     onSave(name);
     route?.pop();

@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { describe } from 'vitest';
+import {
+  drawer,
+  fillDemoLogin,
+  homeLoggedIn,
+  homeWithDrawer,
+  replyBanners,
+  requestsTo,
+  slowDown,
+  stopWaiting,
+  toasts,
+} from './cloud_kit';
+import { expect, onTop, test } from './kit';
+
+// What the user cancels stays unsent: a flow of several cloud requests stops at its next step once its dialog is
+// cancelled or its page left, a late reply of a single request shows on every screen, and a form sends one request
+// at a time. The stand-in answers the step under test late, so that the user can act while it is on its way.
+
+/** How late the stand-in answers the slowed step. */
+const LATE_MS = 3_000;
+const WAIT = { timeout: 20_000, interval: 50 };
+
+const uploadDialog = (page: Page) => page.getByRole('dialog', { name: 'Upload' });
+
+/** From the logged-in drawer: the upload dialog, with the preset's name typed. */
+async function openUpload(page: Page, name: string) {
+  await drawer(page).getByRole('button', { name: 'Upload' }).click();
+  await uploadDialog(page).getByRole('textbox', { name: 'Name' }).fill(name);
+}
+
+describe('a cancelled upload', () => {
+  test('Cancel while the file is on its way: the record is never sent, no toast, nothing published', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeLoggedIn(app, amp);
+    const replies = replyBanners(page);
+    await openUpload(page, 'Cancelled Tone');
+    await slowDown('m/Z9UploadPresetFile', LATE_MS);
+    await uploadDialog(page).getByRole('button', { name: 'Done' }).click();
+    await stopWaiting(page);
+    const before = replies.length;
+    await uploadDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await uploadDialog(page).waitFor({ state: 'detached' });
+
+    // The file's reply still arrives; a moment more for a record step that must not come.
+    await expect.poll(() => replies.length, WAIT).toBeGreaterThan(before);
+    await page.waitForTimeout(1_000);
+    expect(await requestsTo('m/Z9UploadPresetFile')).toHaveLength(1);
+    expect(await requestsTo('m/Z9UploadPreset')).toEqual([]);
+    expect(await toasts(page)).not.toContain('Upload succeeds');
+
+    // Not among the user's works either.
+    await drawer(page)
+      .getByRole('button', { name: /DemoPlayer/ })
+      .click();
+    await onTop(page, 'UserCloudPage');
+    await page.getByRole('tab', { name: 'Works' }).click();
+    await page.locator('[data-route="UserCloudPage"]').getByText('No Data').waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('only the loading dialog closed: a second Done sends nothing, the upload ends as usual', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeLoggedIn(app, amp);
+    await openUpload(page, 'Patient Tone');
+    await slowDown('m/Z9UploadPresetFile', LATE_MS);
+    await uploadDialog(page).getByRole('button', { name: 'Done' }).click();
+    await stopWaiting(page);
+    await uploadDialog(page).getByRole('button', { name: 'Done' }).click();
+
+    await uploadDialog(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => toasts(page), WAIT).toContain('Upload succeeds');
+    expect(await requestsTo('m/Z9UploadPresetFile')).toHaveLength(1);
+    expect((await requestsTo('m/Z9UploadPreset')).map((r) => r.title)).toEqual(['Patient Tone']);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('a late log-in', () => {
+  test('its page closed before the reply: the drawer shows the user once it arrives', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeWithDrawer(app, amp);
+    await drawer(page).getByRole('button', { name: 'Click to log in' }).click();
+    await fillDemoLogin(page);
+    await slowDown('m/Login', LATE_MS);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await stopWaiting(page, 'Logging in');
+    await page.getByRole('button', { name: 'close' }).click();
+    await onTop(page, 'built');
+    await drawer(page).getByRole('button', { name: 'Click to log in' }).waitFor();
+
+    await drawer(page).getByText('DemoPlayer').waitFor({ timeout: 20_000 });
+    expect(await drawer(page).getByText('Click to log in').count()).toBe(0);
+    // Logged in for every entry: Upload opens its dialog, not the log-in page.
+    await drawer(page).getByRole('button', { name: 'Upload' }).click();
+    await uploadDialog(page).waitFor();
+    expect(await requestsTo('m/Login')).toHaveLength(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+// Fixtures of the browser tests against the stand-in cloud: its test hooks, the toasts the app shows, and the home
+// page with the demo user logged in through the drawer.
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { openHome } from './home_kit';
+import { onTop, type AppPage, type SimAmp } from './kit';
+
+export const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
+
+/** One request as the stand-in received it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  token?: string;
+  fields: [string, string | { file: string; size: number }][];
+}
+
+/** Every request the stand-in has received since its reset, in order. */
+export async function cloudRequests(): Promise<LoggedRequest[]> {
+  return (await (await fetch(cloudUrl('__test/requests'))).json()) as LoggedRequest[];
+}
+
+/** The requests of one path that the stand-in has received, as their fields. */
+export async function requestsTo(path: string): Promise<Record<string, unknown>[]> {
+  return (await cloudRequests()).filter((r) => r.path === path).map((r) => Object.fromEntries(r.fields));
+}
+
+/** Seeded accounts, library and firmware again; no faults, no requests logged. */
+export async function resetCloud(): Promise<void> {
+  await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+}
+
+/** The stand-in takes the next request of the path at once and answers it `delayMs` later. */
+export async function slowDown(path: string, delayMs: number): Promise<void> {
+  await fetch(cloudUrl('__test/fault'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'slow', path, delayMs }),
+  });
+}
+
+/** Watches every toast from the first script on (each stays one second only); read them with `toasts`. */
+export async function watchToasts(app: AppPage): Promise<void> {
+  await app.context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      const toast = document.querySelector('[data-testid="toast"]');
+      if (toast && !toast.getAttribute('data-seen')) {
+        toast.setAttribute('data-seen', '1');
+        seen.push(toast.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+export const drawer = (page: Page) => page.getByRole('navigation', { name: 'Function Menu' });
+
+/** Fills the log-in page as the demo user and ticks its agreement box; Log In is left to the caller. */
+export async function fillDemoLogin(page: Page): Promise<void> {
+  await onTop(page, 'LoginPage');
+  await page.getByRole('textbox', { name: 'Enter mobile Number/email address', exact: true }).fill('demo');
+  // Pages below the top one stay mounted, hidden.
+  await page.getByLabel('Enter password', { exact: true }).filter({ visible: true }).fill('demo1234');
+  await page.getByRole('checkbox').click();
+}
+
+/** The home page on the simulated XW4ta with the stand-in fresh and toasts watched, its drawer open. */
+export async function homeWithDrawer(app: AppPage, amp: SimAmp): Promise<Page> {
+  await resetCloud();
+  await watchToasts(app);
+  const page = await openHome(app, amp);
+  await page.getByRole('button', { name: 'Function Menu' }).click();
+  return page;
+}
+
+/**
+ * The home page as `homeWithDrawer` leaves it; the drawer's Clouds entry asks for a log-in, done on the log-in page
+ * as the demo user; the drawer stays open, logged in.
+ */
+export async function homeLoggedIn(app: AppPage, amp: SimAmp): Promise<Page> {
+  const page = await homeWithDrawer(app, amp);
+  await drawer(page).getByRole('button', { name: 'Clouds' }).click();
+  await fillDemoLogin(page);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await drawer(page).getByText('DemoPlayer').waitFor();
+  return page;
+}
+
+/** The app's console lines that the client writes as a reply arrives (the logging banner). */
+export function replyBanners(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.text().includes('响应数据开始') || msg.text().includes('请求异常')) seen.push(msg.text());
+  });
+  return seen;
+}
+
+/** Closes the loading dialog of that caption with Escape once it shows: the user stops waiting, the call goes on. */
+export async function stopWaiting(page: Page, caption = 'Loading...'): Promise<void> {
+  const loading = page.getByRole('dialog', { name: caption });
+  await loading.waitFor({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await loading.waitFor({ state: 'detached' });
+}
