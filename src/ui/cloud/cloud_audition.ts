@@ -17,12 +17,13 @@ export function currentDeviceCode(): number {
 
 /**
  * Asks the cloud for the address of a preset's file, for the current device model. Undefined when the request
- * failed (the client has said so) or the reply names no address: an empty address would fetch the service's root.
+ * failed (the client has said so, unless `flow` was given up) or the reply names no address: an empty address would
+ * fetch the service's root.
  */
-export async function fetchPresetAddress(id: number): Promise<string | undefined> {
+export async function fetchPresetAddress(id: number, flow?: AbortSignal): Promise<string | undefined> {
   let address: string | undefined;
   try {
-    address = await new Repository().downloadPreset(id, currentDeviceCode());
+    address = await new Repository(flow).downloadPreset(id, currentDeviceCode());
   } catch (error) {
     return ignoreCloudError(error);
   }
@@ -53,17 +54,22 @@ export async function downloadPresetRecord(address: string): Promise<number[] | 
   }
 }
 
-/** Counts auditions started and stopped, so that a fetch that ends after its audition was left sends nothing. */
-let auditionRun = 0;
+/**
+ * The audition under way: stopped or replaced, its flow is given up, so that what is still on its way fetches no
+ * file, sends nothing to the device and says nothing.
+ */
+let audition = new AbortController();
 
 /** Fetches the cloud preset and plays it on the device without storing it (0x9C). */
 export async function tryToPreset(id: number): Promise<void> {
-  const run = ++auditionRun;
-  const address = await fetchPresetAddress(id);
-  if (!address) return;
+  audition.abort();
+  audition = new AbortController();
+  const flow = audition.signal;
+  const address = await fetchPresetAddress(id, flow);
+  if (!address || flow.aborted) return;
   const record = await downloadPresetRecord(address);
   if (!record) return;
-  if (run !== auditionRun || !GlobalManager.instance.isMelodic) {
+  if (flow.aborted || !GlobalManager.instance.isMelodic) {
     logger.debug(`cloud preset ${id} arrived after its audition ended: not sent`);
     return;
   }
@@ -72,7 +78,7 @@ export async function tryToPreset(id: number): Promise<void> {
 
 /** Puts the device back on its own current preset (0x98) and ends the audition. */
 export function stopAudition(): void {
-  auditionRun++;
+  audition.abort();
   const global = GlobalManager.instance;
   global.isMelodic = false;
   BleManager.instance.updateCurrentPreset(global.model?.currentPreset?.index ?? 0);

@@ -442,6 +442,31 @@ describe('audition', () => {
     expect(auditions()[0]).toHaveLength(258);
   });
 
+  it.each([
+    { name: 'its address', reply: () => 'https://files.test/preset-1.tone' },
+    { name: 'a refusal', reply: () => refused() },
+  ])(
+    'the library left while the address is asked for: $name arrives, no file is fetched and nothing is said',
+    async (c) => {
+      linkDevice();
+      const late = heldBack(undefined);
+      cloud.endpoints.Z9downloadPreset = async () => {
+        await late.answer;
+        return c.reply();
+      };
+      await openLibrary();
+      act(() => void fireEvent.click(auditionOf('Preset 1')));
+      await settle();
+      await closeLibrary();
+      late.release();
+      await settle();
+      expect(cloud.callsTo('Z9downloadPreset')).toHaveLength(1);
+      expect(cloud.downloads).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(auditions()).toEqual([]);
+    },
+  );
+
   it('a record that arrives after its audition was stopped or replaced is not played', async () => {
     linkDevice();
     const late = heldBack('https://files.test/preset-1.tone');

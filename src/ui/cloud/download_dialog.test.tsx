@@ -211,17 +211,27 @@ describe('download', () => {
     expect(saveDialog()).toBeNull();
   });
 
-  it('closed while its address is asked for: the file is not fetched', async () => {
-    const slow = heldBack(fileUrl(5));
-    cloud.endpoints.Z9downloadPreset = () => slow.answer;
-    await open();
-    await press('download');
-    await press('Cancel');
-    slow.release();
-    await advance(0);
-    await advance(200);
-    expect(cloud.downloads).toEqual([]);
-  });
+  it.each([
+    { name: 'its address', answer: () => fileUrl(5) },
+    { name: 'a refusal', answer: () => refused() },
+  ])(
+    'closed while its address is asked for, $name arrives: no file is fetched and nothing is said',
+    async (c) => {
+      const slow = heldBack(undefined);
+      cloud.endpoints.Z9downloadPreset = async () => {
+        await slow.answer;
+        return c.answer();
+      };
+      await open();
+      await press('download');
+      await press('Cancel');
+      slow.release();
+      await advance(0);
+      await advance(200);
+      expect(cloud.downloads).toEqual([]);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('a second tap while the file is on its way starts no second download', async () => {
     const slow = heldBack(fileUrl(5));

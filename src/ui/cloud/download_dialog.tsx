@@ -19,6 +19,7 @@ import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { showSavePresetDialog } from '../home/effector/save_preset_dialog';
 import { useRoute } from '../route_context';
+import { useLeaveSignal } from '../base/use_leave_signal';
 import { downloadPresetRecord, fetchPresetAddress } from './cloud_audition';
 import { CircleAvatar, CLOUD_TEXT } from './cloud_preset_row';
 
@@ -122,17 +123,19 @@ export function DownloadDialog({ item }: { item: CloudPresetList }) {
   const route = useRoute();
   const s = S.current;
   const running = useRef(false);
+  const leave = useLeaveSignal();
 
   const download = async () => {
     // One download at a time: a second tap while the file is on its way would open two save dialogs.
     if (running.current) return;
     running.current = true;
-    // Closed by the user: the next step is not taken.
-    const closed = () => route !== undefined && !appNavigator.isActive(route.entry.id);
+    // Closed by the user: the next step is not taken, and a late refusal says nothing.
+    const flow = leave();
+    const closed = () => flow.aborted || (route !== undefined && !appNavigator.isActive(route.entry.id));
     try {
       let address = item.peFileUrl;
       if (!address) {
-        address = await fetchPresetAddress(item.id ?? 0);
+        address = await fetchPresetAddress(item.id ?? 0, flow);
         if (!address) return;
         item.peFileUrl = address;
         if (closed()) return;
