@@ -125,6 +125,17 @@ async function loaded(r: Rig): Promise<void> {
   expect(r.states.at(-1)?.kind).toBe('BeginUpdate');
 }
 
+/** Offers and loads the package, taps "update", and lets the link drop as the device takes chunk `n`. */
+async function interruptAtChunk(r: Rig, n: number): Promise<Uint8Array> {
+  const pkg = offeredFirmwarePackage('QJ2ta', NEW_VERSION);
+  r.offer(pkg);
+  await loaded(r);
+  r.amp.bootFaults.dropLinkAtChunk = n;
+  r.manager.enterToBootLoader();
+  await until(() => r.amp.chunkLog.length === n && !BleManager.instance.bluetoothDevice, 20_000);
+  return pkg;
+}
+
 /** Every chunk of the package by sector, as the device must hold them. */
 function expectedFlash(pkg: Uint8Array): Map<number, number[]> {
   const model = parseUpdatePackage(pkg, { cmdOverride: [], flashEraseOverride: 0 });
@@ -243,12 +254,7 @@ describe('firmware update against the simulated boot loader', () => {
 
   it('resumes after a drop with the first unacknowledged chunk when the user connects again', async () => {
     const r = await rig();
-    const pkg = offeredFirmwarePackage('QJ2ta', NEW_VERSION);
-    r.offer(pkg);
-    await loaded(r);
-    r.amp.bootFaults.dropLinkAtChunk = 5;
-    r.manager.enterToBootLoader();
-    await until(() => r.amp.chunkLog.length === 5 && !BleManager.instance.bluetoothDevice, 20_000);
+    const pkg = await interruptAtChunk(r, 5);
     const before = r.progress().at(-1);
     expect(BleManager.instance.isBoot).toBe(true);
     // Through the start page: the connection and its watchdog.
@@ -262,11 +268,7 @@ describe('firmware update against the simulated boot loader', () => {
 
   it("a resumed transfer closes the read's pop-up at once and shows on the update screen from the chunks left", async () => {
     const r = await rig();
-    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
-    await loaded(r);
-    r.amp.bootFaults.dropLinkAtChunk = 5;
-    r.manager.enterToBootLoader();
-    await until(() => r.amp.chunkLog.length === 5 && !BleManager.instance.bluetoothDevice, 20_000);
+    await interruptAtChunk(r, 5);
     const before = r.progress().at(-1);
     expect(before).toBeGreaterThan(0);
     // The user leaves the update screen.
@@ -326,11 +328,7 @@ describe('firmware update against the simulated boot loader', () => {
     'a new check of the update screen that %s drops the installation left from before',
     async (_, answer) => {
       const r = await rig();
-      r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
-      await loaded(r);
-      r.amp.bootFaults.dropLinkAtChunk = 3;
-      r.manager.enterToBootLoader();
-      await until(() => r.amp.chunkLog.length === 3 && !BleManager.instance.bluetoothDevice, 20_000);
+      await interruptAtChunk(r, 3);
       // What leaving the screen does; then the screen is opened again and checks.
       BleManager.instance.isBoot = false;
       r.fakes.http.fallback = answer;
@@ -344,11 +342,7 @@ describe('firmware update against the simulated boot loader', () => {
 
   it('keeps a resumed link while the boot loader stays silent: the read watchdog does not apply to it', async () => {
     const r = await rig();
-    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
-    await loaded(r);
-    r.amp.bootFaults.dropLinkAtChunk = 2;
-    r.manager.enterToBootLoader();
-    await until(() => r.amp.chunkLog.length === 2 && !BleManager.instance.bluetoothDevice, 20_000);
+    await interruptAtChunk(r, 2);
     r.amp.bootFaults.silenceAfterChunks = 0;
     readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
     await until(() => r.amp.chunkLog.length === 3);
