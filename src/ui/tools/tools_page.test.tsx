@@ -71,6 +71,8 @@ describe('tools screen', () => {
   it('a device stop with a page above the screen closes the screen beneath it, and that page stays', async () => {
     await openToolsPage(fx, 1);
     const tools = appNavigator.top.id;
+    // The help overlay of the screen, and a page opened from it.
+    act(() => void appNavigator.push({ kind: 'dialog', builder: () => <p>overlay</p>, transition: 'none' }));
     act(() => void appNavigator.push({ kind: 'page', builder: () => <p>above</p>, transition: 'none' }));
     const above = appNavigator.top.id;
     act(() => readBloc(DrumCubit).switchDrum(false));

@@ -213,8 +213,8 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
 
 /**
  * Closes this screen once the device has stopped what opened it. With a picker sheet or the help overlay above
- * it, only that closes and the screen stays; a page above it (never this screen's own) stays where it is while
- * the screen beneath it goes.
+ * it, only that closes and the screen stays. A page above it is none of this screen's own and stays where it is:
+ * the screen goes from beneath it, with the sheet or overlay of its own it was opened from.
  */
 function finishPage(route: RouteHandle | undefined): void {
   const routes = appNavigator.routes;
@@ -224,6 +224,11 @@ function finishPage(route: RouteHandle | undefined): void {
     return;
   }
   const above = routes.slice(at + 1);
-  if (above.length > 0 && above.every((r) => r.kind === 'dialog')) appNavigator.pop();
-  else route.pop();
+  const firstPage = above.findIndex((r) => r.kind === 'page');
+  if (above.length > 0 && firstPage < 0) {
+    appNavigator.pop();
+    return;
+  }
+  for (const own of above.slice(0, Math.max(0, firstPage))) appNavigator.popRoute(own.id);
+  route.pop();
 }
