@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { expect, test, type AppPage, type SimAmp } from './kit';
+import type { SimAmplifier } from '../sim/sim_amplifier';
+import { expect, onTop, test, type AppPage, type SimAmp } from './kit';
 
 /** The app with the first-use consent given, connected to the simulated XW4ta: the read opens the home page. */
 async function openHome(app: AppPage, amp: SimAmp) {
@@ -32,6 +33,14 @@ const drum = (amp: SimAmp) => amp.withAmp((a) => [...a.state.drum]);
 const tunerSw = (amp: SimAmp) => amp.withAmp((a) => a.state.globals[8]);
 const looper = (amp: SimAmp) => amp.withAmp((a) => ({ ...a.state.looper }));
 const timeText = (page: Page) => page.getByRole('timer').textContent();
+
+/** The preset requests of the initial read the amplifier has received. */
+const presetRequests = (page: Page) =>
+  page.evaluate(
+    () =>
+      window.__ezorSim!.amplifier('eZOR')!.log.filter((e) => e.direction === 'in' && e.payload[0] === 0x96)
+        .length,
+  );
 
 describe('tools screen', () => {
   test('from the drawer: starts the metronome and steps its tempo on the device', async ({ app, amp }) => {
@@ -170,4 +179,62 @@ describe('tools screen', () => {
     expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
+  test.for([
+    {
+      tool: 'drum machine',
+      writeDelayMs: 40,
+      tab: 'Metronome',
+      start: (a: SimAmplifier) => a.deviceDrum(true),
+      stop: (a: SimAmplifier) => a.deviceDrum(false),
+    },
+    {
+      // The tuner switch of a settings report is followed 2.5 s later while the read runs: slower writes keep
+      // the read going past it.
+      tool: 'tuner',
+      writeDelayMs: 120,
+      tab: 'Tuner',
+      start: (a: SimAmplifier) => a.deviceTuner(true),
+      stop: (a: SimAmplifier) => a.deviceTuner(false),
+    },
+  ])(
+    'the device starting its $tool during the initial read: the home page opens beneath the tools screen',
+    async ({ writeDelayMs, tab: shown, start, stop }, { app, amp }) => {
+      const { page } = app;
+      await app.open();
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+      await page.reload();
+      await amp.setFaults({ extraWriteDelayMs: writeDelayMs });
+      await page.getByRole('button', { name: 'Searching Device' }).click();
+      await button(page, 'XW4ta Disconnected').click();
+      await expect.poll(() => presetRequests(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
+      await amp.withAmp(start);
+      await toolsBar(page).waitFor({ timeout: 10_000 });
+      expect((await amp.linkState()).isInitComplete).toBe(false);
+
+      // The read completes under the tools screen: the home page goes beneath it, the screen stays on top.
+      await page.waitForFunction(() => window.__ezorLink!.state().isInitComplete, null, { timeout: 20_000 });
+      await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+      await page.getByTestId('home-page').waitFor({ state: 'attached' });
+      await onTop(page, 'ToolsPage');
+      expect(await toolsBar(page).isVisible()).toBe(true);
+      expect(await shownTab(page)).toBe(shown);
+      // Later reports change nothing of that order.
+      await page.waitForTimeout(1_500);
+      await onTop(page, 'ToolsPage');
+
+      // The device's stop closes the tools screen only: the home page is the one shown.
+      await amp.withAmp(stop);
+      await toolsBar(page).waitFor({ state: 'detached' });
+      await onTop(page, 'HomePage');
+      expect(await page.getByRole('tab', { name: 'Effect' }).isVisible()).toBe(true);
+      expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
+
+      // And the drawer's Tools entry opens a tools screen the user sees.
+      await amp.setFaults({ extraWriteDelayMs: 0 });
+      await openToolsFromDrawer(page);
+      await onTop(page, 'ToolsPage');
+      expect(await toolsBar(page).isVisible()).toBe(true);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { offeredFirmwarePackage } from '../sim/firmware_package';
-import { expect, pressBack, test, type AppPage, type SimAmp } from './kit';
+import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
 
 // A firmware update as a user runs it: connect, the offer after the read, the update screen, the transfer into the
 // simulated amplifier's boot loader, and the amplifier back with its new version, read again by the app.
@@ -100,6 +100,46 @@ async function connectToBootLoader(app: AppPage, amp: SimAmp) {
   return page;
 }
 
+/**
+ * Starts the update, drops the link at chunk 6, leaves the update screen (it warns first) and the home page, and
+ * connects again from the start page; `silenceAfterChunks` makes the boot loader go silent after that many more
+ * chunks. Answers the sector of the lost chunk and the last percentage the screen showed before the drop.
+ */
+async function interruptAndReconnect(
+  app: AppPage,
+  amp: SimAmp,
+  { silenceAfterChunks = null }: { silenceAfterChunks?: number | null } = {},
+) {
+  await publish(NEW_VERSION);
+  const page = await openOffer(app, amp);
+  // Long frames go out as two writes, as on a phone: the amplifier refuses any single write over 512 bytes.
+  await amp.setFaults({ refuseLongWrites: true });
+  await amp.withAmp((a) => void (a.bootFaults.dropLinkAtChunk = 6));
+  await page.getByRole('button', { name: 'update' }).click();
+  await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === 6);
+  await page.waitForFunction(() => window.__ezorLink!.state().device === undefined);
+  const lost = await amp.withAmp((a) => a.chunkLog[5].sector);
+  const shownBefore = parseInt((await seen(page)).percents.at(-1) ?? '', 10);
+
+  // The user leaves the update screen (it asks first), goes back to the start page and connects again.
+  await pressBack(page);
+  const warning = page.getByRole('dialog', { name: 'Warning' });
+  await warning.getByText('Firmware updating, are you sure to quit?').waitFor();
+  await warning.getByRole('button', { name: 'OK' }).click();
+  await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+  await pressBack(page);
+  await page.getByTestId('home-page').waitFor({ state: 'detached' });
+  await amp.withAmp((a, n) => void (a.bootFaults.silenceAfterChunks = n), silenceAfterChunks);
+  // Slower writes: the resumed transfer lasts long enough to be seen running.
+  await amp.setFaults({ extraWriteDelayMs: 40 });
+  await page.evaluate(
+    () => void ((window as unknown as { __seen: { percents: string[] } }).__seen.percents = []),
+  );
+  await page.getByRole('button', { name: 'Searching Device' }).click();
+  await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
+  return { page, lost, shownBefore };
+}
+
 describe('firmware update', () => {
   afterEach(async () => {
     await fetch(cloudUrl('__test/reset'), { method: 'POST' });
@@ -190,39 +230,63 @@ describe('firmware update', () => {
     app,
     amp,
   }) => {
-    await publish(NEW_VERSION);
-    const page = await openOffer(app, amp);
-    // Long frames go out as two writes, as on a phone: the amplifier refuses any single write over 512 bytes.
-    await amp.setFaults({ refuseLongWrites: true });
-    await amp.withAmp((a) => void (a.bootFaults.dropLinkAtChunk = 6));
-    await page.getByRole('button', { name: 'update' }).click();
-    await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === 6);
-    await page.waitForFunction(() => window.__ezorLink!.state().device === undefined);
-    const lost = await amp.withAmp((a) => a.chunkLog[5].sector);
+    const { page, lost, shownBefore } = await interruptAndReconnect(app, amp);
 
-    // The user leaves the update screen (it asks first), goes back to the start page and connects again.
-    await pressBack(page);
-    const warning = page.getByRole('dialog', { name: 'Warning' });
-    await warning.getByText('Firmware updating, are you sure to quit?').waitFor();
-    await warning.getByRole('button', { name: 'OK' }).click();
-    await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
-    await pressBack(page);
-    await page.getByTestId('home-page').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Searching Device' }).click();
-    await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
+    // The boot loader answers under the same name: the read's pop-up goes at once, and the update screen shows the
+    // transfer going on from the chunks left, while it still runs.
+    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await amp.withAmp((a) => a.inBootLoader)).toBe(true);
+    await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
+    await onTop(page, 'UpdatePage');
+    await page.getByRole('status').getByText('updating...').waitFor();
 
-    // The boot loader answers under the same name: the transfer goes on, then the app reads the new firmware.
-    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
-    expect(await amp.withAmp((a) => [a.state.firmwareVersion, a.inBootLoader, a.flashedVersions])).toEqual([
-      NEW_VERSION,
-      false,
-      [NEW_VERSION],
-    ]);
+    // Then the app reads the new firmware, and the screen says so.
+    await expectUpdated(page, amp);
+    const values = (await seen(page)).percents.map((p) => parseInt(p, 10));
+    expect(values[0]).toBe(shownBefore);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values.filter((v) => v <= 90).at(-1)).toBe(90);
     const sectors = await amp.withAmp((a) => a.chunkLog.map((c) => c.sector));
     expect(sectors.slice(5, 7)).toEqual([lost, lost]);
     expect(new Set(sectors).size).toBe(sectors.length - 1);
     expect(await amp.withAmp((a) => [a.updateRequests, a.rejectedChunks])).toEqual([[1, 1], 0]);
-    expect((await amp.linkState()).isInitComplete).toBe(true);
+    // No home page over the screen that shows the end of the update.
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a boot loader that goes silent in a resumed transfer: the update screen can be left, and the app is free', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = await interruptAndReconnect(app, amp, { silenceAfterChunks: 2 });
+    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
+    await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === 9);
+    await page.getByRole('status').getByText('updating...').waitFor();
+
+    // The user leaves with the screen's back control: it warns, then ends the attempt.
+    await page.getByRole('button', { name: 'back' }).click();
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning.getByText('Firmware updating, are you sure to quit?').waitFor();
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).waitFor();
+    await onTop(page, 'MainPage');
+    await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
+    // The start page answers again: a search lists the amplifier, still in its boot loader, and a tap takes the
+    // transfer up once more where it stood; leaving ends it again.
+    const shown = (await seen(page)).percents.at(-1);
+    await page.getByRole('button', { name: 'Searching Device' }).click();
+    await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
+    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
+    await onTop(page, 'UpdatePage');
+    await expect.poll(() => page.getByTestId('update-percent').textContent()).toBe(shown);
+    expect(await amp.withAmp((a) => [a.inBootLoader, a.updateRequests.length])).toEqual([true, 2]);
+    await pressBack(page);
+    await page.getByRole('dialog', { name: 'Warning' }).getByRole('button', { name: 'OK' }).click();
+    await onTop(page, 'MainPage');
+    await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
     expect(app.consoleErrors).toEqual([]);
   });
 });

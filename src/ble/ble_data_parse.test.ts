@@ -222,8 +222,8 @@ describe('version reply', () => {
 
   it.each([
     ['the device of the interrupted installation takes it up again', true],
-    ['any other is recovered, and the read watchdog stops', false],
-  ])('in the boot loader: %s', (_, resumable) => {
+    ['any other is recovered', false],
+  ])('in the boot loader: %s, and the read watchdog stops', (_, resumable) => {
     const update = UpdateManager.instance;
     const resume = vi.spyOn(update, 'canResume').mockReturnValue(resumable);
     const begin = vi.spyOn(update, 'beginToUpdate').mockImplementation(() => undefined);
@@ -235,7 +235,7 @@ describe('version reply', () => {
     expect([begin.mock.calls.length, recover.mock.calls]).toEqual(
       resumable ? [1, []] : [0, [['eZOR XW4ta']]],
     );
-    expect(GlobalManager.instance.timer !== undefined).toBe(resumable);
+    expect(GlobalManager.instance.timer).toBeUndefined();
     expect(sent).toEqual([]);
   });
 

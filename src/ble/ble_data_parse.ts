@@ -262,14 +262,15 @@ export class BleDataParse {
     const ble = BleManager.instance;
     ble.isBoot = data[VERSION_BOOT_MARK_OFFSET] === BOOT_LOADER_MARK;
     if (ble.isBoot) {
-      // The device runs its boot loader: only the device an update was interrupted on resumes.
+      // A boot loader is never read: the read's watchdog has nothing left to guard, also once the user has ended
+      // the session with it.
+      GlobalManager.instance.CancelTimer();
+      // Only the device an update was interrupted on resumes.
       const update = UpdateManager.instance;
       if (update.canResume(deviceName)) {
-        update.beginToUpdate();
+        update.resumeUpdate();
         return;
       }
-      // Nothing to resume, and a boot loader is never read: the read's watchdog has nothing left to guard.
-      GlobalManager.instance.CancelTimer();
       void update.recoverBootLoader(deviceName);
       return;
     }

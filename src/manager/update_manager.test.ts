@@ -125,6 +125,17 @@ async function loaded(r: Rig): Promise<void> {
   expect(r.states.at(-1)?.kind).toBe('BeginUpdate');
 }
 
+/** Offers and loads the package, taps "update", and lets the link drop as the device takes chunk `n`. */
+async function interruptAtChunk(r: Rig, n: number): Promise<Uint8Array> {
+  const pkg = offeredFirmwarePackage('QJ2ta', NEW_VERSION);
+  r.offer(pkg);
+  await loaded(r);
+  r.amp.bootFaults.dropLinkAtChunk = n;
+  r.manager.enterToBootLoader();
+  await until(() => r.amp.chunkLog.length === n && !BleManager.instance.bluetoothDevice, 20_000);
+  return pkg;
+}
+
 /** Every chunk of the package by sector, as the device must hold them. */
 function expectedFlash(pkg: Uint8Array): Map<number, number[]> {
   const model = parseUpdatePackage(pkg, { cmdOverride: [], flashEraseOverride: 0 });
@@ -133,6 +144,19 @@ function expectedFlash(pkg: Uint8Array): Map<number, number[]> {
 
 const flashOf = (amp: SimAmplifier) =>
   new Map([...amp.flash].sort(([a], [b]) => a - b).map(([sector, bytes]) => [sector, [...bytes]]));
+
+/** The progress pop-up closes on a disconnected state; here it comes while the link is still up. */
+const popUpClosed = (states: BleStates[]) =>
+  states.some((s) => s.kind === 'BleConnected' && s.state === 'disconnected');
+
+/** Connects again to the amplifier the way the start page does: its pop-up open, the home page to follow. */
+function reconnectFromStartPage(r: Rig): BleStates[] {
+  const states = recordStates(readBloc(BleCubit));
+  BleManager.instance.isConnectedWindow = true;
+  BleManager.instance.isConnectDevice = true;
+  readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
+  return states;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -230,12 +254,7 @@ describe('firmware update against the simulated boot loader', () => {
 
   it('resumes after a drop with the first unacknowledged chunk when the user connects again', async () => {
     const r = await rig();
-    const pkg = offeredFirmwarePackage('QJ2ta', NEW_VERSION);
-    r.offer(pkg);
-    await loaded(r);
-    r.amp.bootFaults.dropLinkAtChunk = 5;
-    r.manager.enterToBootLoader();
-    await until(() => r.amp.chunkLog.length === 5 && !BleManager.instance.bluetoothDevice, 20_000);
+    const pkg = await interruptAtChunk(r, 5);
     const before = r.progress().at(-1);
     expect(BleManager.instance.isBoot).toBe(true);
     // Through the start page: the connection and its watchdog.
@@ -247,13 +266,83 @@ describe('firmware update against the simulated boot loader', () => {
     expect(flashOf(r.amp)).toEqual(expectedFlash(pkg));
   });
 
-  it('keeps a resumed link while the boot loader stays silent: the read watchdog does not apply to it', async () => {
+  it("a resumed transfer closes the read's pop-up at once and shows on the update screen from the chunks left", async () => {
+    const r = await rig();
+    await interruptAtChunk(r, 5);
+    const before = r.progress().at(-1);
+    expect(before).toBeGreaterThan(0);
+    // The user leaves the update screen.
+    while (appNavigator.pop());
+    BleManager.instance.isBoot = false;
+    // The boot loader takes the request again, then goes silent: the state stays where the resume put it.
+    r.amp.bootFaults.silenceAfterChunks = 0;
+    const states = reconnectFromStartPage(r);
+    await until(() => r.amp.updateRequests.length === 2);
+    await elapse(100);
+    expect(popUpClosed(states)).toBe(true);
+    expect(BleManager.instance.bluetoothDevice).toBeDefined();
+    expect(appNavigator.top.name).toBe(RouteNames.updatePage);
+    expect(r.states.at(-1)).toMatchObject({ kind: 'Updating', progress: before });
+    expect(r.manager.isTransferring).toBe(true);
+    // The read after the transfer is the update screen's to show: no home page over it.
+    expect(BleManager.instance.isConnectDevice).toBe(false);
+
+    // The boot loader stays silent; the user leaves the screen, which ends the session: nothing of the read's
+    // watchdog comes after.
+    BleManager.instance.isBoot = false;
+    await settle(BleManager.instance.disconnectDevice());
+    await elapse(45_000);
+    // Notices of the restart into the boot loader, of the drop and of the leave; no connection time-out.
+    expect(r.toasts).toEqual(new Array(3).fill(S.current.bluedisconnect));
+  });
+
+  it('a completed transfer leaves nothing to resume: a later boot loader of the device gets no spent request', async () => {
     const r = await rig();
     r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
     await loaded(r);
-    r.amp.bootFaults.dropLinkAtChunk = 2;
     r.manager.enterToBootLoader();
-    await until(() => r.amp.chunkLog.length === 2 && !BleManager.instance.bluetoothDevice, 20_000);
+    await until(
+      () => r.manager.version?.appVersion === NEW_VERSION && GlobalManager.instance.isInitComplete,
+      30_000,
+    );
+    // The device is found in its boot loader again in the same run.
+    const checks = () => r.fakes.http.exchanges.filter((e) => e.method === 'POST').length;
+    const checksBefore = checks();
+    r.amp.inBootLoader = true;
+    r.central.dropLink(r.amp.id);
+    await until(() => !BleManager.instance.bluetoothDevice);
+    reconnectFromStartPage(r);
+    await until(() => BleManager.instance.isBoot, 20_000);
+    await elapse(2_000);
+    expect(r.amp.updateRequests).toEqual([1]);
+    // It is taken as a boot loader with nothing to resume: the cloud is asked again, and the screen offers anew.
+    expect(checks()).toBeGreaterThan(checksBefore);
+    expect(r.amp.log.filter((e) => e.direction === 'in' && e.payload[0] === 0xff)).toHaveLength(1);
+    expect([r.states.at(-1)?.kind, r.manager.canResume(r.amp.name)]).toEqual(['BeginUpdate', false]);
+  });
+
+  it.each([
+    ['fails', { fail: 'connectTimeout' }],
+    ['names no package', { json: { code: 1000, data: { version: '', src: '' } } }],
+  ] as [string, FakeAnswer][])(
+    'a new check of the update screen that %s drops the installation left from before',
+    async (_, answer) => {
+      const r = await rig();
+      await interruptAtChunk(r, 3);
+      // What leaving the screen does; then the screen is opened again and checks.
+      BleManager.instance.isBoot = false;
+      r.fakes.http.fallback = answer;
+      await settle(r.manager.checkAndLoad());
+      reconnectFromStartPage(r);
+      await elapse(10_000);
+      expect(r.amp.updateRequests).toEqual([1]);
+      expect([r.manager.updateModel, r.manager.canResume(r.amp.name)]).toEqual([undefined, false]);
+    },
+  );
+
+  it('keeps a resumed link while the boot loader stays silent: the read watchdog does not apply to it', async () => {
+    const r = await rig();
+    await interruptAtChunk(r, 2);
     r.amp.bootFaults.silenceAfterChunks = 0;
     readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
     await until(() => r.amp.chunkLog.length === 3);
@@ -276,10 +365,6 @@ describe('a device found in its boot loader with nothing to resume', () => {
     await elapse(10);
     return bleStates;
   }
-
-  /** The progress pop-up closes on a disconnected state; here it comes while the link is still up. */
-  const popUpClosed = (states: BleStates[]) =>
-    states.some((s) => s.kind === 'BleConnected' && s.state === 'disconnected');
 
   /** What the update screen does: its own check, then "update", then the re-read to the end. */
   async function finishOnScreen(r: Rig): Promise<void> {

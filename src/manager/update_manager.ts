@@ -113,6 +113,8 @@ export class UpdateManager {
   private bootLoaderName: string | undefined;
   /** "update" was tapped for the parsed package: a boot loader of its device takes the transfer up again. */
   private installing = false;
+  /** A boot loader has been sent the update request of the parsed package. */
+  private requestSent = false;
 
   private constructor() {}
 
@@ -176,6 +178,13 @@ export class UpdateManager {
    * check or download ends it there: the screen keeps checking.
    */
   async checkAndLoad(): Promise<void> {
+    if (this.isTransferring) {
+      logger.info('update: a transfer runs; its package stays, no new check');
+      return;
+    }
+    // A new check: an installation left from before (spent, or abandoned by the user) is no longer to be resumed,
+    // whether this check finds a package or returns early.
+    this.dropInstallation();
     const connection = this.connection;
     if (this.checkedVersion !== undefined) {
       const reply = await this.askCloud();
@@ -263,6 +272,7 @@ export class UpdateManager {
     }
     this.updateModel = model;
     this.installing = false;
+    this.requestSent = false;
     this.cubit.beginToUpdate();
   }
 
@@ -305,6 +315,7 @@ export class UpdateManager {
     this.cubit.updating(0);
     this.saveCurrentDeviceInfo();
     this.installing = true;
+    this.requestSent = false;
     if (ble.isBoot) {
       this.beginToUpdate();
       return;
@@ -322,6 +333,32 @@ export class UpdateManager {
   private reconnect(): void {
     const device = this.savedDevice;
     if (device) void BleManager.instance.connectDevice(device);
+  }
+
+  /**
+   * A transfer runs: a boot loader was sent the request of the package "update" was tapped for, and the session
+   * with it goes on (leaving the update screen ends it).
+   */
+  get isTransferring(): boolean {
+    return (
+      this.installing && this.requestSent && this.updateModel !== undefined && BleManager.instance.isBoot
+    );
+  }
+
+  /** The transfer's progress from the chunks left, 0..90. */
+  private get transferProgress(): number {
+    const remaining = this.updateModel?.sendList.length ?? 0;
+    const total = this.totalChunks ?? 0;
+    const progress = total > 0 ? Math.floor(MAX_TRANSFER_PROGRESS * (1.0 - remaining / total)) : 0;
+    return Math.max(0, Math.min(MAX_TRANSFER_PROGRESS, progress));
+  }
+
+  /** Nothing is left to resume: no installation mark, no package with its chunks. */
+  private dropInstallation(): void {
+    this.installing = false;
+    this.requestSent = false;
+    this.updateModel = undefined;
+    this.currentReplyCmd = undefined;
   }
 
   /** Whether a boot loader answering under this name takes up the installation of this run. */
@@ -363,6 +400,26 @@ export class UpdateManager {
     void ble.disconnectDevice({ isShow: false });
   }
 
+  /**
+   * The boot loader of the device whose transfer was interrupted answered again. A boot loader is never read, so
+   * the read's pop-up closes at once, and the transfer shows on the update screen, opened if it is not open, from
+   * the chunks left, as after a tap on "update"; there the user can also leave it, should the boot loader go silent.
+   */
+  resumeUpdate(): void {
+    const ble = BleManager.instance;
+    if (ble.isConnectedWindow) ble.hideDialog();
+    // The read after the transfer must not open the home page over the update screen.
+    ble.isConnectDevice = false;
+    // Already so when the boot loader is the one "update" has just restarted the device into.
+    const progress = this.transferProgress;
+    const state = this.cubit.state;
+    if (state.kind !== 'Updating' || state.progress !== progress) this.cubit.updating(progress);
+    this.beginToUpdate();
+    if (!appNavigator.routes.some((route) => route.name === RouteNames.updatePage)) {
+      void NavigatorUtil.toUpdatePage();
+    }
+  }
+
   /** The boot loader of the update's device answered: the update request, first or again after a drop. */
   beginToUpdate(): void {
     const model = this.updateModel;
@@ -371,6 +428,7 @@ export class UpdateManager {
       return;
     }
     BleManager.instance.writeData([model.applySendKey, model.flashErase]);
+    if (this.installing) this.requestSent = true;
   }
 
   /** Every payload of the boot loader: the request's answer (re)starts the chunks, a chunk's answer moves on. */
@@ -385,10 +443,7 @@ export class UpdateManager {
     if (word !== this.currentReplyCmd || model.sendList.length === 0) return;
     logger.info('---------receiveKey---------');
     model.sendList.shift();
-    const remaining = model.sendList.length;
-    const total = this.totalChunks ?? 0;
-    const progress = total > 0 ? Math.floor(MAX_TRANSFER_PROGRESS * (1.0 - remaining / total)) : 0;
-    this.cubit.updating(Math.max(0, Math.min(MAX_TRANSFER_PROGRESS, progress)));
+    this.cubit.updating(this.transferProgress);
     this.sendCmd();
   }
 
@@ -405,6 +460,9 @@ export class UpdateManager {
       return;
     }
     logger.info('固件发送完成');
+    // The package is spent: a boot loader found later in this run starts from a new check, not from this one.
+    this.dropInstallation();
+    this.bootLoaderName = undefined;
     ble.writeData([END_FRAME]);
     setTimeout(() => void ble.disconnectDevice({ isShow: false }), this.timings.endDisconnectMs);
     setTimeout(() => this.reconnect(), this.timings.endReconnectMs);

@@ -220,7 +220,9 @@ export function MainPage() {
 
   useCubitListener(readBloc(GlobalCubit), (state) => {
     if (state.kind !== 'ReceiveCompleteUpdate2') return;
-    void NavigatorUtil.toHomePage();
+    // A tools screen that the device opened during the read keeps the top: the home page goes beneath it.
+    const tools = NavigatorUtil.toolsRoute();
+    void (tools ? NavigatorUtil.toHomePageBelow(tools.id) : NavigatorUtil.toHomePage());
     clearTimeout(firmwareCheck.current);
     firmwareCheck.current = setTimeout(() => {
       if (BleManager.instance.bluetoothDevice && GlobalManager.instance.isInitComplete)

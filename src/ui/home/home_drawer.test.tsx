@@ -106,6 +106,17 @@ describe('drawer rows', () => {
     expect(devicePush).not.toHaveBeenCalled();
   });
 
+  it('Tools opens the screen when only a flag left by a screen that never came up says it is open', async () => {
+    linkDevice();
+    const screens = spyScreens();
+    BleManager.instance.isEnterTools = true;
+    showOnNavigator(() => <HomeDrawer />);
+    act(() => fireEvent.click(row('Tools')));
+    await advance(0);
+    expect(screens.tools).toHaveBeenCalledTimes(1);
+    expect(BleManager.instance.isPressEnterTools).toBe(true);
+  });
+
   it('a tools screen that fails to open leaves the device free to open it', async () => {
     linkDevice();
     spyScreens().tools.mockRejectedValue(new Error('chunk not loaded'));

@@ -43,11 +43,13 @@ function reloadPresetClasses(): void {
 /**
  * The tools screen opened by the user (not by the device starting a tool). It counts as entered from the tap on,
  * as on the device's own paths: while its code loads, a device starting a tool must not push a second one, and a
- * tap while the device's screen is on its way opens nothing more.
+ * tap while the device's screen is on its way opens nothing more. The navigator decides whether a screen is on its
+ * way, not the flag: a flag left set by a screen that was closed before it ever came up must not make the entry
+ * dead for the rest of the run.
  */
 function openTools(): void {
   const ble = BleManager.instance;
-  if (ble.isEnterTools) return;
+  if (NavigatorUtil.toolsRoute()) return;
   ble.isEnterTools = true;
   ble.isPressEnterTools = true;
   NavigatorUtil.toToolsPage().catch((error: unknown) => {

@@ -68,6 +68,20 @@ describe('tools screen', () => {
     expect(shownTab()).toBe('Drum');
   });
 
+  it('a device stop with a page above the screen closes the screen beneath it, and that page stays', async () => {
+    await openToolsPage(fx, 1);
+    const tools = appNavigator.top.id;
+    // The help overlay of the screen, and a page opened from it.
+    act(() => void appNavigator.push({ kind: 'dialog', builder: () => <p>overlay</p>, transition: 'none' }));
+    act(() => void appNavigator.push({ kind: 'page', builder: () => <p>above</p>, transition: 'none' }));
+    const above = appNavigator.top.id;
+    act(() => readBloc(DrumCubit).switchDrum(false));
+    await fx.advance(500);
+    expect(appNavigator.routes.map((r) => r.id)).toEqual([appNavigator.routes[0].id, above]);
+    expect(appNavigator.isActive(tools)).toBe(false);
+    expect(BleManager.instance.isEnterTools).toBe(false);
+  });
+
   it.each([
     ['the back button', () => fireEvent.click(screen.getByRole('button', { name: 'back' }))],
     ['a device stop', () => readBloc(DrumCubit).switchDrum(false)],

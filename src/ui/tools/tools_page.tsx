@@ -19,6 +19,7 @@ import { showHelpOverlay } from '../../widgets/dialog/help_dialog';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BasePage } from '../base/base_page';
+import { useRoute, type RouteHandle } from '../route_context';
 import { ToolsDrumPage } from './tools_drum_page';
 import { ToolsLooperPage } from './tools_looper_page';
 import { ToolsMetronomePage } from './tools_metronome_page';
@@ -158,8 +159,9 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
     },
   );
 
+  const route = useRoute();
   const follow = (step: ToolsTabsStep) => {
-    if (step.close) finishPage();
+    if (step.close) finishPage(route);
     else update(step.state);
   };
   useCubitListener(drum, (state) => {
@@ -210,9 +212,23 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
 }
 
 /**
- * Closes the top route once: normally this screen; with a picker sheet or the help overlay above it, that
- * closes instead and the screen stays.
+ * Closes this screen once the device has stopped what opened it. With a picker sheet or the help overlay above
+ * it, only that closes and the screen stays. A page above it is none of this screen's own and stays where it is:
+ * the screen goes from beneath it, with the sheet or overlay of its own it was opened from.
  */
-function finishPage(): void {
-  appNavigator.pop();
+function finishPage(route: RouteHandle | undefined): void {
+  const routes = appNavigator.routes;
+  const at = route ? routes.findIndex((r) => r.id === route.entry.id) : -1;
+  if (!route || at < 0) {
+    logger.warn('tools: the screen to close is not in the stack');
+    return;
+  }
+  const above = routes.slice(at + 1);
+  const firstPage = above.findIndex((r) => r.kind === 'page');
+  if (above.length > 0 && firstPage < 0) {
+    appNavigator.pop();
+    return;
+  }
+  for (const own of above.slice(0, Math.max(0, firstPage))) appNavigator.popRoute(own.id);
+  route.pop();
 }

@@ -117,6 +117,23 @@ describe('update screen', () => {
     expect(screen.queryByRole('button', { name: S.current.updateRightNow })).toBeNull();
   });
 
+  it.each([26, 0])(
+    'opened while a transfer runs (at %i), it shows the transfer as it stands and makes no check of its own',
+    async (progress) => {
+      vi.spyOn(UpdateManager.instance, 'isTransferring', 'get').mockReturnValue(true);
+      readBloc(UpdateCubit).updating(progress);
+      open();
+      expect(tip()).toBe(S.current.updateUpdating);
+      expect(screen.getByTestId('update-percent').textContent).toBe(progress ? `${progress}%` : '');
+      expect(ring().getAttribute('aria-valuenow')).toBe(progress ? `${progress}` : null);
+      await elapse(5_000);
+      expect(check).not.toHaveBeenCalled();
+      expect(readBloc(UpdateCubit).state).toMatchObject({ kind: 'Updating', progress });
+      act(() => readBloc(UpdateCubit).updating(progress + 5));
+      expect(screen.getByTestId('update-percent').textContent).toBe(`${progress + 5}%`);
+    },
+  );
+
   it.each([
     { read: 9, shown: '90%' },
     { read: 10, shown: '91%' },

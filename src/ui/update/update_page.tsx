@@ -115,11 +115,18 @@ export function UpdatePage() {
   const route = useRoute();
   const updateCubit = readBloc(UpdateCubit);
   const state = useCubitState(updateCubit);
-  const [isSpinning, setSpinning] = useState(true);
-  const [progress, setProgress] = useState(0);
   const manager = UpdateManager.instance;
+  // Opened on a transfer that runs (a resumed one opens this screen): its progress as it stands.
+  const [transferShown] = useState(() => {
+    const at = updateCubit.state;
+    return manager.isTransferring && at.kind === 'Updating' ? at.progress : 0;
+  });
+  const [isSpinning, setSpinning] = useState(transferShown === 0);
+  const [progress, setProgress] = useState(transferShown);
 
   useOpening(route, () => {
+    // A transfer under way goes on as it is: no check of the screen's own, which would replace its package.
+    if (UpdateManager.instance.isTransferring) return;
     updateCubit.init();
     readBloc(GlobalCubit).updateInitPercent(0);
     // Not cancelled when the screen closes early: the check and the download still complete.

@@ -100,6 +100,43 @@ describe('AppNavigator', () => {
     expect(nav.top.name).toBe('MainPage');
   });
 
+  it('puts a page beneath a route, which keeps the top; it shows when that route closes', async () => {
+    void nav.push({ kind: 'page', name: 'ToolsPage' });
+    const tools = nav.top.id;
+    vi.advanceTimersByTime(300);
+    const seen: string[] = [];
+    nav.listen(() => seen.push(names(nav).join()));
+    const home = nav.insertBelow(tools, { kind: 'page', name: 'HomePage' });
+    expect(names(nav)).toEqual(['MainPage', 'HomePage', 'ToolsPage']);
+    expect(seen).toEqual(['MainPage,HomePage,ToolsPage']);
+    // Unseen under the route above, it comes in at once, and leaves the way a pushed page does.
+    expect(nav.entries.map((e) => e.phase)).toEqual(['shown', 'shown', 'shown']);
+    expect(nav.entries[1].transition).toBe('slide');
+    nav.pop();
+    vi.advanceTimersByTime(300);
+    expect(nav.top.name).toBe('HomePage');
+    nav.pop(7);
+    await expect(home).resolves.toBe(7);
+  });
+
+  it.each([
+    [
+      'a route no longer in the stack',
+      (n: AppNavigator) => {
+        void n.push({ kind: 'page', name: 'ToolsPage' });
+        const id = n.top.id;
+        n.pop();
+        return id;
+      },
+    ],
+    ['the root route', (n: AppNavigator) => n.routes[0].id],
+  ])('pushes on top when asked to go beneath %s', (_, target) => {
+    const id = target(nav);
+    void nav.insertBelow(id, { kind: 'page', name: 'HomePage' });
+    expect(nav.top.name).toBe('HomePage');
+    expect(nav.top.phase).toBe('entering');
+  });
+
   it('tells listeners about every change', () => {
     const seen: number[] = [];
     nav.listen(() => seen.push(nav.entries.length));

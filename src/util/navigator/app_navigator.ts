@@ -99,14 +99,27 @@ export class AppNavigator {
   /** Pushes a route; completes with the value it is popped with (undefined without one). */
   push<T = unknown>(request: RouteRequest): Promise<T | undefined> {
     const entry = this.makeEntry(request, 'entering');
-    const done = new Promise<T | undefined>((resolve) => {
-      this.results.set(entry.id, resolve as (value: unknown) => void);
-    });
+    const done = this.resultOf<T>(entry);
     this._entries = [...this._entries, entry];
     this.changed();
     const ms = transitionDuration(entry.transition);
     if (ms === 0) this.setPhase(entry.id, 'shown');
     else setTimeout(() => this.setPhase(entry.id, 'shown'), ms);
+    return done;
+  }
+
+  /**
+   * Puts a route directly beneath the route `id`, which keeps the top. It comes in unseen, so it is shown at
+   * once, and leaves the way it would have come in. Without that route in the stack (or for the root) it is
+   * pushed as usual.
+   */
+  insertBelow<T = unknown>(id: number, request: RouteRequest): Promise<T | undefined> {
+    const at = this._entries.findIndex((e) => e.id === id && e.phase !== 'exiting');
+    if (at <= 0) return this.push<T>(request);
+    const entry = this.makeEntry(request, 'shown');
+    const done = this.resultOf<T>(entry);
+    this._entries = [...this._entries.slice(0, at), entry, ...this._entries.slice(at)];
+    this.changed();
     return done;
   }
 
@@ -157,6 +170,12 @@ export class AppNavigator {
   /** Whether the route is in the stack (not popped). */
   isActive(id: number): boolean {
     return this._entries.some((e) => e.id === id && e.phase !== 'exiting');
+  }
+
+  private resultOf<T>(entry: RouteEntry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.results.set(entry.id, resolve as (value: unknown) => void);
+    });
   }
 
   private makeEntry(r: RouteRequest, phase: RoutePhase): RouteEntry {

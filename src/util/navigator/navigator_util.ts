@@ -1,4 +1,4 @@
-import { appNavigator } from './app_navigator';
+import { appNavigator, type RouteEntry } from './app_navigator';
 import {
   RouteNames,
   type RouteArgList,
@@ -21,6 +21,14 @@ function pushPage<N extends RouteName>(
 export class NavigatorUtil {
   static toHomePage() {
     return pushPage(RouteNames.homePage);
+  }
+  /** Opens the home page beneath the route `id`, which stays on top and shows the home page when it closes. */
+  static toHomePageBelow(id: number) {
+    return appNavigator.insertBelow<RouteResult<'HomePage'>>(id, {
+      kind: 'page',
+      name: RouteNames.homePage,
+      transition: 'slide',
+    });
   }
   static toMainAccount() {
     return pushPage(RouteNames.mainAccountPage);
@@ -84,6 +92,11 @@ export class NavigatorUtil {
   static pushToolsPage(index: number): Promise<unknown> {
     const args: RouteArgs['ToolsPage'] = { index };
     return appNavigator.push({ kind: 'page', name: RouteNames.toolsPage, args, transition: 'material' });
+  }
+
+  /** The route of the tools screen while one is in the stack, whoever opened it. */
+  static toolsRoute(): RouteEntry | undefined {
+    return appNavigator.routes.find((route) => route.name === RouteNames.toolsPage);
   }
 
   /** Closes the top route with the result. */
