@@ -2,6 +2,7 @@
 // page with the demo user logged in through the drawer.
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { offeredFirmwarePackage } from '../sim/firmware_package';
 import { openHome } from './home_kit';
 import { onTop, type AppPage, type SimAmp } from './kit';
 
@@ -28,6 +29,16 @@ export async function requestsTo(path: string): Promise<Record<string, unknown>[
 /** Seeded accounts, library and firmware again; no faults, no requests logged. */
 export async function resetCloud(): Promise<void> {
   await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+}
+
+/** The stand-in cloud offers `version` for the XW4ta, as a package the simulated boot loader takes. */
+export async function publishFirmware(version: string): Promise<void> {
+  const base64 = Buffer.from(offeredFirmwarePackage('XW4ta', version)).toString('base64');
+  await fetch(cloudUrl('__test/firmware'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ product: 'XW4ta', version, en: `Firmware ${version}: faster reverb.`, base64 }),
+  });
 }
 
 /** The stand-in takes the next request of the path at once and answers it `delayMs` later. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe } from 'vitest';
+import { afterEach, describe } from 'vitest';
 import type { SimAmplifier } from '../sim/sim_amplifier';
+import { publishFirmware, resetCloud } from './cloud_kit';
 import { expect, onTop, test, type AppPage, type SimAmp } from './kit';
 
 /** The app with the first-use consent given, connected to the simulated XW4ta: the read opens the home page. */
@@ -179,6 +180,31 @@ describe('tools screen', () => {
     expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
+  /**
+   * Connects from the start page with slower writes and has the device start a tool once about six presets are
+   * read: its tools screen opens over the progress pop-up, and the read goes on beneath it.
+   */
+  async function startToolDuringRead(
+    app: AppPage,
+    amp: SimAmp,
+    writeDelayMs: number,
+    start: (a: SimAmplifier) => void,
+  ) {
+    const { page } = app;
+    await app.open();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+    await page.reload();
+    await amp.setFaults({ extraWriteDelayMs: writeDelayMs });
+    await page.getByRole('button', { name: 'Searching Device' }).click();
+    await button(page, 'XW4ta Disconnected').click();
+    await expect.poll(() => presetRequests(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
+    await amp.withAmp(start);
+    await toolsBar(page).waitFor({ timeout: 10_000 });
+    expect((await amp.linkState()).isInitComplete).toBe(false);
+    await page.waitForFunction(() => window.__ezorLink!.state().isInitComplete, null, { timeout: 20_000 });
+    await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+  }
+
   test.for([
     {
       tool: 'drum machine',
@@ -200,20 +226,9 @@ describe('tools screen', () => {
     'the device starting its $tool during the initial read: the home page opens beneath the tools screen',
     async ({ writeDelayMs, tab: shown, start, stop }, { app, amp }) => {
       const { page } = app;
-      await app.open();
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
-      await page.reload();
-      await amp.setFaults({ extraWriteDelayMs: writeDelayMs });
-      await page.getByRole('button', { name: 'Searching Device' }).click();
-      await button(page, 'XW4ta Disconnected').click();
-      await expect.poll(() => presetRequests(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
-      await amp.withAmp(start);
-      await toolsBar(page).waitFor({ timeout: 10_000 });
-      expect((await amp.linkState()).isInitComplete).toBe(false);
+      await startToolDuringRead(app, amp, writeDelayMs, start);
 
       // The read completes under the tools screen: the home page goes beneath it, the screen stays on top.
-      await page.waitForFunction(() => window.__ezorLink!.state().isInitComplete, null, { timeout: 20_000 });
-      await page.getByTestId('init-pop').waitFor({ state: 'detached' });
       await page.getByTestId('home-page').waitFor({ state: 'attached' });
       await onTop(page, 'ToolsPage');
       expect(await toolsBar(page).isVisible()).toBe(true);
@@ -237,4 +252,29 @@ describe('tools screen', () => {
       expect(app.consoleErrors).toEqual([]);
     },
   );
+
+  describe('with firmware on offer', () => {
+    afterEach(resetCloud);
+
+    test('the offer that comes over the tools screen stays when the device stops its rhythm: the screen goes from beneath it', async ({
+      app,
+      amp,
+    }) => {
+      const { page } = app;
+      await publishFirmware('V1.0.9');
+      await startToolDuringRead(app, amp, 40, (a) => a.deviceDrum(true));
+      // A second after the read the start page asks the cloud, and its offer opens over the tools screen.
+      const offer = page.getByRole('dialog', { name: 'New firmware version is available' });
+      await offer.waitFor({ timeout: 10_000 });
+
+      await amp.withAmp((a) => a.deviceDrum(false));
+      await toolsBar(page).waitFor({ state: 'detached' });
+      expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
+      expect(await offer.isVisible()).toBe(true);
+      // Declined, it leaves the home page on top.
+      await offer.getByRole('button', { name: 'Cancel' }).click();
+      await onTop(page, 'HomePage');
+      expect(app.consoleErrors).toEqual([]);
+    });
+  });
 });

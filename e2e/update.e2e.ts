@@ -1,23 +1,12 @@
-import { afterEach, describe, inject } from 'vitest';
+import { afterEach, describe } from 'vitest';
 import type { Page } from 'playwright-core';
-import { offeredFirmwarePackage } from '../sim/firmware_package';
+import { cloudUrl, publishFirmware as publish } from './cloud_kit';
 import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
 
 // A firmware update as a user runs it: connect, the offer after the read, the update screen, the transfer into the
 // simulated amplifier's boot loader, and the amplifier back with its new version, read again by the app.
 
 const NEW_VERSION = 'V1.0.9';
-const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
-
-/** The stand-in cloud offers `version` for the XW4ta, as a package the simulated boot loader takes. */
-async function publish(version: string) {
-  const base64 = Buffer.from(offeredFirmwarePackage('XW4ta', version)).toString('base64');
-  await fetch(cloudUrl('__test/firmware'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ product: 'XW4ta', version, en: `Firmware ${version}: faster reverb.`, base64 }),
-  });
-}
 
 /** Every per-cent text the update ring shows, and every notice, from the page's first script on. */
 async function watch(app: AppPage) {

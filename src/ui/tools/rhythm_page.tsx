@@ -6,6 +6,7 @@ import { TextSize } from '../../res/styles';
 import { DRUM_VOLUME_MAX } from '../../bloc/drum/drum_values';
 import { AppText } from '../../widgets/text/texts';
 import { showWheelPickerSheet } from '../../widgets/picker/wheel_picker_sheet';
+import { showToolsOverlay } from './tools_overlays';
 import { AppImageView } from '../base/app_image_view';
 import { CanvasSurface, PainterCanvas } from './painter_canvas';
 import { RhythmPageState } from './rhythm_page_state';
@@ -68,26 +69,30 @@ export function showPatternSheet(
   titleWeight: number,
   names: readonly string[],
 ) {
-  void showWheelPickerSheet({
-    title,
-    titleSize: TextSize.size18,
-    titleWeight,
-    items: names,
-    renderItem: (i) => <PatternRow index={i} name={names[i]} />,
-    initialIndex: page.patternIndex,
-    onChange: (i) => page.pickPattern(i),
-  });
+  void showToolsOverlay(() =>
+    showWheelPickerSheet({
+      title,
+      titleSize: TextSize.size18,
+      titleWeight,
+      items: names,
+      renderItem: (i) => <PatternRow index={i} name={names[i]} />,
+      initialIndex: page.patternIndex,
+      onChange: (i) => page.pickPattern(i),
+    }),
+  );
 }
 
 export function showVolumeSheet(page: RhythmPageState) {
-  void showWheelPickerSheet({
-    title: S.current.toolsMetroVol,
-    titleSize: TextSize.size18,
-    titleWeight: 700,
-    items: VOLUME_ROWS,
-    initialIndex: page.volume,
-    onChange: (i) => page.pickVolume(i),
-  });
+  void showToolsOverlay(() =>
+    showWheelPickerSheet({
+      title: S.current.toolsMetroVol,
+      titleSize: TextSize.size18,
+      titleWeight: 700,
+      items: VOLUME_ROWS,
+      initialIndex: page.volume,
+      onChange: (i) => page.pickVolume(i),
+    }),
+  );
 }
 
 /**

@@ -23,6 +23,10 @@ function helpKeys() {
   return Array.from(document.querySelectorAll('[data-help-key]'), (b) => b.getAttribute('data-help-key'));
 }
 
+const pushAbove = (kind: 'page' | 'dialog') =>
+  void appNavigator.push({ kind, builder: () => <p>{kind} above</p>, transition: 'none' });
+const openVolumeSheet = () => void fireEvent.click(screen.getByRole('button', { name: 'Vol' }));
+
 describe('tools screen', () => {
   it('opened from the drawer before any drum report shows the Drum tab and stays open', async () => {
     await openToolsPage(fx, 0, { fromDrawer: true });
@@ -60,7 +64,7 @@ describe('tools screen', () => {
 
   it('a device stop while a picker sheet is open closes only the sheet', async () => {
     await openToolsPage(fx, 1);
-    fireEvent.click(screen.getByRole('button', { name: 'Vol' }));
+    openVolumeSheet();
     expect(screen.getByRole('dialog', { name: 'Vol' })).toBeTruthy();
     act(() => readBloc(DrumCubit).switchDrum(false));
     await fx.advance(500);
@@ -68,19 +72,26 @@ describe('tools screen', () => {
     expect(shownTab()).toBe('Drum');
   });
 
-  it('a device stop with a page above the screen closes the screen beneath it, and that page stays', async () => {
-    await openToolsPage(fx, 1);
-    const tools = appNavigator.top.id;
-    // The help overlay of the screen, and a page opened from it.
-    act(() => void appNavigator.push({ kind: 'dialog', builder: () => <p>overlay</p>, transition: 'none' }));
-    act(() => void appNavigator.push({ kind: 'page', builder: () => <p>above</p>, transition: 'none' }));
-    const above = appNavigator.top.id;
-    act(() => readBloc(DrumCubit).switchDrum(false));
-    await fx.advance(500);
-    expect(appNavigator.routes.map((r) => r.id)).toEqual([appNavigator.routes[0].id, above]);
-    expect(appNavigator.isActive(tools)).toBe(false);
-    expect(BleManager.instance.isEnterTools).toBe(false);
-  });
+  // What another screen or a manager opened above the screen (a page, the firmware offer) is none of the screen's
+  // own: the stop closes the screen from beneath it, with the screen's own sheet or overlay in between.
+  it.each<[string, (() => void)[]]>([
+    ['its help overlay, then a page', [() => void helpKeys(), () => pushAbove('page')]],
+    ['a dialog of another screen', [() => pushAbove('dialog')]],
+    ['its sheet, then a dialog of another screen', [() => openVolumeSheet(), () => pushAbove('dialog')]],
+  ])(
+    'a device stop with %s above the screen closes the screen beneath, and what is not its own stays',
+    async (_, open) => {
+      await openToolsPage(fx, 1);
+      const tools = appNavigator.top.id;
+      for (const step of open) act(step);
+      const above = appNavigator.top.id;
+      act(() => readBloc(DrumCubit).switchDrum(false));
+      await fx.advance(500);
+      expect(appNavigator.routes.map((r) => r.id)).toEqual([appNavigator.routes[0].id, above]);
+      expect(appNavigator.isActive(tools)).toBe(false);
+      expect(BleManager.instance.isEnterTools).toBe(false);
+    },
+  );
 
   it.each([
     ['the back button', () => fireEvent.click(screen.getByRole('button', { name: 'back' }))],

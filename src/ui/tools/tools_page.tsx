@@ -23,6 +23,7 @@ import { useRoute, type RouteHandle } from '../route_context';
 import { ToolsDrumPage } from './tools_drum_page';
 import { ToolsLooperPage } from './tools_looper_page';
 import { ToolsMetronomePage } from './tools_metronome_page';
+import { isToolsOverlay, showToolsOverlay } from './tools_overlays';
 import {
   onDrumSwitch,
   onTunerSwitch,
@@ -185,7 +186,9 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
   return (
     <BasePage
       title={S.current.tools}
-      onHelp={() => void showHelpOverlay(HelpTargets.tools(current.current.currentTab))}
+      onHelp={() =>
+        void showToolsOverlay(() => showHelpOverlay(HelpTargets.tools(current.current.currentTab)))
+      }
       backgroundColor={TOOLS_PANEL}
     >
       <ToolsTabBar currentTab={tabs.currentTab} metronomeDimmed={drum.isDrumSync} onTap={onTap} />
@@ -212,9 +215,9 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
 }
 
 /**
- * Closes this screen once the device has stopped what opened it. With a picker sheet or the help overlay above
- * it, only that closes and the screen stays. A page above it is none of this screen's own and stays where it is:
- * the screen goes from beneath it, with the sheet or overlay of its own it was opened from.
+ * Closes this screen once the device has stopped what opened it. With a picker sheet or the help overlay of its own
+ * on top, only that closes and the screen stays. What else lies above it (a page, a dialog that another screen or
+ * a manager opened) stays where it is: the screen goes from beneath it, with its own sheets and overlays.
  */
 function finishPage(route: RouteHandle | undefined): void {
   const routes = appNavigator.routes;
@@ -224,11 +227,11 @@ function finishPage(route: RouteHandle | undefined): void {
     return;
   }
   const above = routes.slice(at + 1);
-  const firstPage = above.findIndex((r) => r.kind === 'page');
-  if (above.length > 0 && firstPage < 0) {
-    appNavigator.pop();
+  const top = above.at(-1);
+  if (top && isToolsOverlay(top.id)) {
+    appNavigator.popRoute(top.id);
     return;
   }
-  for (const own of above.slice(0, Math.max(0, firstPage))) appNavigator.popRoute(own.id);
+  for (const r of above) if (isToolsOverlay(r.id)) appNavigator.popRoute(r.id);
   route.pop();
 }
