@@ -199,15 +199,23 @@ describe('download', () => {
     expect(writes()[0]).toHaveLength(258);
   });
 
-  it('closed before the file has arrived: the save dialog does not open', async () => {
-    const slow = heldBack(fileUrl(5));
-    cloud.endpoints.Z9downloadPreset = () => slow.answer;
+  /** Taps download, closes the dialog while its address is asked for, then lets `answer` arrive. */
+  async function closeWhileAddressIsAsked(answer: () => unknown) {
+    const slow = heldBack(undefined);
+    cloud.endpoints.Z9downloadPreset = async () => {
+      await slow.answer;
+      return answer();
+    };
     await open();
     await press('download');
     await press('Cancel');
     slow.release();
     await advance(0);
     await advance(200);
+  }
+
+  it('closed before the file has arrived: the save dialog does not open', async () => {
+    await closeWhileAddressIsAsked(() => fileUrl(5));
     expect(saveDialog()).toBeNull();
   });
 
@@ -217,17 +225,7 @@ describe('download', () => {
   ])(
     'closed while its address is asked for, $name arrives: no file is fetched and nothing is said',
     async (c) => {
-      const slow = heldBack(undefined);
-      cloud.endpoints.Z9downloadPreset = async () => {
-        await slow.answer;
-        return c.answer();
-      };
-      await open();
-      await press('download');
-      await press('Cancel');
-      slow.release();
-      await advance(0);
-      await advance(200);
+      await closeWhileAddressIsAsked(c.answer);
       expect(cloud.downloads).toEqual([]);
       expect(toasts).toEqual([]);
     },
