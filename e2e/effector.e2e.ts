@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe } from 'vitest';
+import { describe, inject } from 'vitest';
 import { openHome, PHONES } from './home_kit';
-import { expect, test, type AppPage, type SimAmp } from './kit';
+import { newPhonePage } from './browser';
+import { expect, SimAmp, test, type AppPage } from './kit';
 
 /** Links the app to the simulated XW4ta from the start page; the completed read opens the Effect tab. */
 async function openEditor(app: AppPage, amp: SimAmp, before?: () => Promise<void>) {
@@ -232,6 +233,31 @@ function labelFaults(page: Page) {
   });
 }
 
+/** Picks every type of every module through the type lists and checks the names of each; answers the types seen. */
+async function walkEveryType(page: Page, size: string): Promise<number> {
+  const modules = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+  let types = 0;
+  for (const module of modules) {
+    // A tap on the selected tile switches the module off: only another one is tapped.
+    if ((await tile(page, module).getAttribute('aria-current')) !== 'true') await tile(page, module).click();
+    await title(page, module).click();
+    const rows = page.getByRole('list', { name: module }).getByRole('button');
+    const count = await rows.count();
+    for (let i = 0; i < count; i++) {
+      if (i > 0) await title(page, module).click();
+      const row = rows.nth(i);
+      const typeName = (await row.getAttribute('aria-label'))!.replace(/^\d+\. /, '');
+      await row.click();
+      await page.getByRole('button', { name: `${module} ${typeName}`, exact: true }).waitFor();
+      await page.getByRole('slider').first().waitFor();
+      // Polled: the names are fitted once the new rows are laid out.
+      await expect.poll(() => labelFaults(page), { message: `${module} ${typeName} ${size}` }).toEqual([]);
+      types++;
+    }
+  }
+  return types;
+}
+
 describe.each([
   { locale: 'en-US', amp: 'Amp', presence: 'Presence' },
   { locale: 'zh-CN', amp: '音箱', presence: '临场度' },
@@ -241,41 +267,33 @@ describe.each([
   test(
     'every type of every module shows each parameter name whole beside its slider at 320, 375 and 414 wide',
     { timeout: 300_000 },
-    async ({ app, amp }) => {
-      const page = await openHome(app, amp);
-      const modules = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
-      let types = 0;
-      for (const module of modules) {
-        // A tap on the selected tile switches the module off: only another one is tapped.
-        if ((await tile(page, module).getAttribute('aria-current')) !== 'true')
-          await tile(page, module).click();
-        await title(page, module).click();
-        const rows = page.getByRole('list', { name: module }).getByRole('button');
-        const count = await rows.count();
-        for (let i = 0; i < count; i++) {
-          if (i > 0) await title(page, module).click();
-          const row = rows.nth(i);
-          const typeName = (await row.getAttribute('aria-label'))!.replace(/^\d+\. /, '');
-          await row.click();
-          await page.getByRole('button', { name: `${module} ${typeName}`, exact: true }).waitFor();
-          await page.getByRole('slider').first().waitFor();
-          for (const phone of PHONES) {
-            await page.setViewportSize(phone);
-            // Polled: the names are fitted once the page has taken the new size.
-            await expect
-              .poll(() => labelFaults(page), { message: `${module} ${typeName} ${phone.width} wide` })
-              .toEqual([]);
-          }
-          types++;
-        }
+    async ({ browser, app, amp, onTestFinished }) => {
+      // One phone of each size, all driven through every type at once: a size is never changed mid-walk.
+      const phones: [AppPage, SimAmp][] = [[app, amp]];
+      for (let i = 1; i < PHONES.length; i++) {
+        const phone = await newPhonePage(browser, { locale });
+        onTestFinished(() => phone.context.close());
+        const other: AppPage = {
+          ...phone,
+          open: async (path = '') => void (await phone.page.goto(new URL(path, inject('baseUrl')).href)),
+        };
+        phones.push([other, new SimAmp(phone.page)]);
       }
+      const walked = await Promise.all(
+        phones.map(async ([phoneApp, phoneAmp], i) => {
+          await phoneApp.page.setViewportSize(PHONES[i]);
+          const page = await openHome(phoneApp, phoneAmp);
+          const types = await walkEveryType(page, `${PHONES[i].width} wide`);
+          // The amplifier's rows at the end, the Presence row among them.
+          await tile(page, ampName).click();
+          await page.getByRole('slider', { name: presence, exact: true }).waitFor();
+          expect(await labelFaults(page)).toEqual([]);
+          expect(phoneApp.consoleErrors).toEqual([]);
+          return types;
+        }),
+      );
       // The chain's six modules with parameters: every type but the cabinets'.
-      expect(types).toBe(19 + 52 + 4 + 15 + 6 + 5);
-      // The amplifier's rows at the end, the Presence row among them.
-      await tile(page, ampName).click();
-      await page.getByRole('slider', { name: presence, exact: true }).waitFor();
-      expect(await labelFaults(page)).toEqual([]);
-      expect(app.consoleErrors).toEqual([]);
+      expect(walked).toEqual(PHONES.map(() => 19 + 52 + 4 + 15 + 6 + 5));
     },
   );
 });
