@@ -1,24 +1,18 @@
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { controlLabelTables } from '../src/res/control_labels';
-import { slowDown, stopWaiting } from './cloud_kit';
+import {
+  cloudRequests as requests,
+  cloudUrl,
+  resetCloud,
+  slowDown,
+  stopWaiting,
+  type LoggedRequest,
+} from './cloud_kit';
 import { expect, onTop, pressBack, test, type AppPage } from './kit';
 import { PHONE_SIZES, resizePhone } from './phone_sizes';
 
 // The account screens through their own controls against the stand-in cloud, from the start page's settings button.
-
-const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  token?: string;
-  fields: [string, string | { file: string; size: number }][];
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(cloudUrl('__test/requests'))).json()) as LoggedRequest[];
-}
 
 async function request(path: string): Promise<LoggedRequest> {
   let found: LoggedRequest | undefined;
@@ -48,7 +42,7 @@ const preference = (page: Page, key: string) =>
 
 /** Watches every toast from the first script on (they stay one second only). */
 async function start(app: AppPage) {
-  await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+  await resetCloud();
   await app.context.addInitScript(() => {
     // The legal page's frame has an origin of its own and no storage.
     if (window !== window.top) return;

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
-import { cloudRequests, requestsTo, slowDown, stopWaiting } from './cloud_kit';
+import { describe } from 'vitest';
+import { cloudRequests, cloudUrl, requestsTo, resetCloud, slowDown, stopWaiting } from './cloud_kit';
 import { expect, onTop, test, type AppPage, type SimAmp } from './kit';
 
-const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
 const ACCOUNT = 'demo';
 /** The simulated QJ2ta: device model 2 of the cloud. */
 const AMP = 'QJ2ta';
@@ -18,8 +17,7 @@ async function cloudBackup(): Promise<number[] | null> {
 }
 
 async function uploads(): Promise<number> {
-  const log = (await (await fetch(cloudUrl('__test/requests'))).json()) as { path: string }[];
-  return log.filter((r) => r.path === 'm/Z9UploadUserBackFile').length;
+  return (await requestsTo('m/Z9UploadUserBackFile')).length;
 }
 
 const ampImage = (amp: SimAmp) => amp.withAmp((a) => Array.from(a.backupImage()));
@@ -45,7 +43,7 @@ async function openDrawer(page: Page) {
  * opened as the user opens it: the drawer's user header, then "Back up" on the cloud lists.
  */
 async function openBackupPage(app: AppPage, amp: SimAmp): Promise<Page> {
-  await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+  await resetCloud();
   await app.open();
   await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
   await app.page.reload();

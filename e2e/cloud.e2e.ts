@@ -1,22 +1,10 @@
-import { inject } from 'vitest';
+import { cloudRequests as requests, resetCloud } from './cloud_kit';
 import { expect, test } from './kit';
-
-const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
-
-interface LoggedRequest {
-  path: string;
-  token?: string;
-  fields: [string, unknown][];
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(cloudUrl('__test/requests'))).json()) as LoggedRequest[];
-}
 
 test('the e2e build logs in to the stand-in, sends the token, and keeps it out of plain storage', async ({
   app,
 }) => {
-  await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+  await resetCloud();
   await app.open('e2e/pages/cloud_probe.html');
   await app.page.waitForFunction(() => window.__ezorCloud !== undefined);
 

@@ -41,13 +41,24 @@ export async function publishFirmware(version: string): Promise<void> {
   });
 }
 
-/** The stand-in takes the next request of the path at once and answers it `delayMs` later. */
-export async function slowDown(path: string, delayMs: number): Promise<void> {
+async function addFault(
+  fault: { kind: 'slow'; path: string; delayMs: number } | { kind: 'status500'; path: string },
+) {
   await fetch(cloudUrl('__test/fault'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'slow', path, delayMs }),
+    body: JSON.stringify(fault),
   });
+}
+
+/** The stand-in takes the next request of the path at once and answers it `delayMs` later. */
+export async function slowDown(path: string, delayMs: number): Promise<void> {
+  await addFault({ kind: 'slow', path, delayMs });
+}
+
+/** The stand-in answers the next request of the path with status 500. */
+export async function failWith500(path: string): Promise<void> {
+  await addFault({ kind: 'status500', path });
 }
 
 /** Watches every toast from the first script on (each stays one second only); read them with `toasts`. */

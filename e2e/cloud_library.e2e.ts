@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { decodeRecord } from '../sim/amp_state';
 import { seedPresets } from '../sim/cloud/cloud_seed';
-import { cloudUrl, drawer, homeLoggedIn, requestsTo as requests, toasts } from './cloud_kit';
+import { drawer, failWith500, homeLoggedIn, requestsTo as requests, toasts } from './cloud_kit';
 import { presetBar } from './home_kit';
 import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
 import { PHONE_SIZES, resizePhone } from './phone_sizes';
@@ -115,11 +115,7 @@ describe('cloud library', () => {
     await pullUp(page);
     await rowCount(library(page), 20);
     const clean = await titlesOf(library(page));
-    await fetch(cloudUrl('__test/fault'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'status500', path: LIST }),
-    });
+    await failWith500(LIST);
     const shown = (await toasts(page)).length;
     await page.getByRole('tab', { name: 'Crunch' }).click();
     await expect.poll(async () => (await toasts(page)).length).toBe(shown + 1);

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
+import { resetCloud, slowDown } from './cloud_kit';
 import { expect, test } from './kit';
 
 // The loading dialog of a slow cloud call, closed by the user while the call goes on.
-
-const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
 
 /** The routes in the stack, bottom first, without those on their way out. */
 const stack = (page: Page) =>
@@ -25,7 +24,7 @@ describe('the loading dialog of a slow call', () => {
     app,
   }) => {
     const { page } = app;
-    await fetch(cloudUrl('__test/reset'), { method: 'POST' });
+    await resetCloud();
     await app.context.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
     await app.open();
     await page.getByRole('button', { name: 'Account' }).click();
@@ -39,11 +38,7 @@ describe('the loading dialog of a slow call', () => {
     await expect.poll(() => stack(page)).toEqual(['MainPage', 'MainAccountPage']);
 
     // The picture's upload answers 8 s late.
-    await fetch(cloudUrl('__test/fault'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'slow', path: 'm/uploadUserImg', delayMs: 8000 }),
-    });
+    await slowDown('m/uploadUserImg', 8000);
     const avatar = page.locator('img[src*="/cloud/files/"]');
     expect(await avatar.count()).toBe(0);
     await page.getByRole('button', { name: 'avatar' }).click();

@@ -1,6 +1,6 @@
 import { afterEach, describe } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudUrl, publishFirmware as publish } from './cloud_kit';
+import { cloudRequests, failWith500, publishFirmware as publish, resetCloud } from './cloud_kit';
 import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
 
 // A firmware update as a user runs it: connect, the offer after the read, the update screen, the transfer into the
@@ -34,11 +34,6 @@ const ringBluePixels = (page: Page) =>
     for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 128 && d[i + 2] > d[i] + 80) n++;
     return n;
   });
-
-interface CloudRequest {
-  path: string;
-  fields: [string, unknown][];
-}
 
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: { percents: string[]; toasts: string[] } }).__seen);
@@ -130,9 +125,7 @@ async function interruptAndReconnect(
 }
 
 describe('firmware update', () => {
-  afterEach(async () => {
-    await fetch(cloudUrl('__test/reset'), { method: 'POST' });
-  });
+  afterEach(resetCloud);
 
   test('offered after connecting, installed with progress, read again with its new version', async ({
     app,
@@ -167,9 +160,7 @@ describe('firmware update', () => {
     // No firmware version to show for a boot loader.
     expect(await page.getByTestId('update-current-version').textContent()).toBe('');
     // The boot loader's version is not the firmware's: asked as for a device with no version known.
-    const checks = ((await (await fetch(cloudUrl('__test/requests'))).json()) as CloudRequest[]).filter(
-      (r) => r.path === 'm/checkVersion',
-    );
+    const checks = (await cloudRequests()).filter((r) => r.path === 'm/checkVersion');
     expect(checks.map((r) => r.fields)).toEqual([
       [
         ['product', 'XW4ta'],
@@ -194,12 +185,7 @@ describe('firmware update', () => {
     { name: 'offers no package', arrange: () => publish('') },
     {
       name: 'cannot be reached',
-      arrange: () =>
-        fetch(cloudUrl('__test/fault'), {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ kind: 'status500', path: 'm/checkVersion' }),
-        }),
+      arrange: () => failWith500('m/checkVersion'),
     },
   ])(
     'a device in its boot loader when the cloud $name: "Load failed" and a clean disconnect',
