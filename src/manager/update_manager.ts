@@ -361,6 +361,11 @@ export class UpdateManager {
     this.currentReplyCmd = undefined;
   }
 
+  /** Whether the update screen is in the navigator's stack. */
+  private get updateScreenOpen(): boolean {
+    return appNavigator.routes.some((route) => route.name === RouteNames.updatePage);
+  }
+
   /** Whether a boot loader answering under this name takes up the installation of this run. */
   canResume(bootLoaderName: string): boolean {
     if (!this.updateModel || !this.installing) return false;
@@ -384,7 +389,7 @@ export class UpdateManager {
       this.serverVersion = reply.version ?? '';
       // The read after the installation must not open the home page over the update screen.
       ble.isConnectDevice = false;
-      if (appNavigator.routes.some((route) => route.name === RouteNames.updatePage)) {
+      if (this.updateScreenOpen) {
         // The screen of the update that brought the device here: it checks again, for this boot loader.
         this.cubit.init();
         void this.checkAndLoad();
@@ -415,7 +420,7 @@ export class UpdateManager {
     const state = this.cubit.state;
     if (state.kind !== 'Updating' || state.progress !== progress) this.cubit.updating(progress);
     this.beginToUpdate();
-    if (!appNavigator.routes.some((route) => route.name === RouteNames.updatePage)) {
+    if (!this.updateScreenOpen) {
       void NavigatorUtil.toUpdatePage();
     }
   }
