@@ -71,6 +71,7 @@ export class CapacitorNativeHttp implements HttpPort {
 
   async post(request: HttpPostRequest): Promise<HttpReply> {
     const { body, contentType } = encodeMultipart(request.parts);
+    // Follows no redirect: one would take the token and the form to another host.
     return this.exchange(request, {
       url: request.url,
       method: 'POST',
