@@ -294,8 +294,8 @@ export class DioUtil {
    * address; only http and https are fetched, and never with the login token (the address may name any host, and
    * so may the up to `DOWNLOAD_MAX_REDIRECTS` redirects it follows). The whole body of the last reply must arrive
    * within the receive limit and within the bound of its `kind`. A reply outside 2xx (a redirect past the limit, a
-   * loop, one to another scheme), or any failure, leaves no file behind and rejects; no dialog, no toast: the
-   * caller decides what it means.
+   * loop, one to another scheme, one from https to plain http), or any failure, leaves no file behind and rejects;
+   * no dialog, no toast: the caller decides what it means.
    */
   async download(address: string, targetPath: string, kind: DownloadKind): Promise<HttpReply> {
     const files = ports().files;

@@ -16,6 +16,7 @@ import { installFakePorts, type FakePorts } from '../platform/fake_ports';
 import { FetchHttp } from '../platform/http/fetch_http';
 import { installPorts } from '../platform/ports';
 import { HttpFailure } from '../platform/http/http_port';
+import { REDIRECT_CHAINS } from '../platform/http/redirect_chains';
 import { collectingSink, setLogSink, type LogRecord } from '../util/logger';
 import { StorageUtil } from '../util/storage_util';
 import { ToastUtil } from '../util/toast_util';
@@ -27,6 +28,8 @@ const TOKEN = 'tok-5f1e0c2a9b7d4e36';
 let base: HostileServer;
 let otherHost: HostileServer;
 let plainHttp: HostileServer;
+let plainOther: HostileServer;
+let servers: HostileServer[];
 let fakes: FakePorts;
 let toast: ReturnType<typeof vi.spyOn>;
 let rejectUnauthorized: string | undefined;
@@ -35,12 +38,16 @@ beforeAll(async () => {
   // The service's host speaks https with a throw-away identity that only this process accepts.
   rejectUnauthorized = process.env.NODE_TLS_REJECT_UNAUTHORIZED;
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-  base = await startHostileServer('127.0.0.1', selfSignedIdentity());
-  otherHost = await startHostileServer('127.0.0.2');
+  const identity = selfSignedIdentity();
+  base = await startHostileServer('127.0.0.1', identity);
+  otherHost = await startHostileServer('127.0.0.2', identity);
+  // Plain http on both hosts: every request that reaches them is counted, so a hop to them shows.
   plainHttp = await startHostileServer('127.0.0.1');
+  plainOther = await startHostileServer('127.0.0.2');
+  servers = [base, otherHost, plainHttp, plainOther];
 });
 afterAll(async () => {
-  await Promise.all([base, otherHost, plainHttp].map((s) => s.close()));
+  await Promise.all(servers.map((s) => s.close()));
   if (rejectUnauthorized === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED;
   else process.env.NODE_TLS_REJECT_UNAUTHORIZED = rejectUnauthorized;
 });
@@ -53,7 +60,7 @@ beforeEach(() => {
   UserManager.instance.user = Object.assign(new LoginEntity(), { token: TOKEN, username: 'Ann' });
   DioUtil.resetForTests(base.baseUrl);
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  for (const server of [base, otherHost, plainHttp]) {
+  for (const server of servers) {
     server.hits.length = 0;
     // Whoever a redirect reaches would answer as the service does, so a followed redirect would succeed.
     server.handle = (_req, res) => {
@@ -98,14 +105,23 @@ describe('redirects', () => {
   });
 
   it.each(cases)(
-    'a download answered %i to %s follows it, without the token',
+    'a download answered %i to %s follows it while it stays on https, without the token',
     async (status, _name, target) => {
-      const redirect = redirectTo(status, target());
-      for (const server of [base, otherHost, plainHttp]) server.handle = serveFile(FILE);
+      const to = target();
+      const redirect = redirectTo(status, to);
+      for (const server of servers) server.handle = serveFile(FILE);
       base.handle = (req, res) => (req.url === '/files/p.tone' ? redirect : serveFile(FILE))(req, res);
-      const reply = await DioUtil.instance.download('files/p.tone', '/tmp/Preset_1.tone', 'presetFile');
-      expect(reply.status).toBe(200);
-      expect(fakes.files.files.get('/tmp/Preset_1.tone')).toEqual(FILE);
+      await fakes.files.write('/tmp/Preset_1.tone', Uint8Array.of(1));
+      const outcome = await DioUtil.instance
+        .download('files/p.tone', '/tmp/Preset_1.tone', 'presetFile')
+        .then(
+          (reply) => reply.status,
+          (e: unknown) => (e as CloudError).failure,
+        );
+      const secure = to.startsWith('https:');
+      expect(outcome).toBe(secure ? 200 : 'badStatus');
+      expect(fakes.files.files.get('/tmp/Preset_1.tone')).toEqual(secure ? FILE : undefined);
+      expect(plainHttp.hits).toEqual([]);
       expect(toast).not.toHaveBeenCalled();
       expect(tokensSeen()).toEqual([]);
     },
@@ -123,9 +139,7 @@ function serveFile(bytes: Uint8Array): Handler {
 
 /** Every "token" header that reached any of the servers. */
 const tokensSeen = () =>
-  [base, otherHost, plainHttp].flatMap((s) =>
-    s.hits.map((h) => h.headers.token).filter((t) => t !== undefined),
-  );
+  servers.flatMap((s) => s.hits.map((h) => h.headers.token).filter((t) => t !== undefined));
 
 /**
  * A chain of redirects between the service's host and another host: "/hop/<n>" on one answers with a redirect to
@@ -160,6 +174,35 @@ describe('download redirects', () => {
     expect(base.hits.length + otherHost.hits.length).toBe(hops + 1);
     expect(tokensSeen()).toEqual([]);
   });
+
+  it.each(REDIRECT_CHAINS)(
+    'a chain $name ($status) asks every address before the one refused, and only then writes the file',
+    async ({ schemes, status, refusedAt }) => {
+      // Each address on the other host of its scheme than the one before, so that every hop changes host too.
+      const hosts = { https: [base, otherHost], http: [plainHttp, plainOther] };
+      const address = (i: number) => `${hosts[schemes[i]][i % 2].baseUrl}chain/${i}`;
+      const handle: Handler = (req, res) => {
+        const i = Number(/^\/chain\/(\d+)$/.exec(req.url ?? '')?.[1]);
+        if (i === schemes.length - 1) serveFile(FILE)(req, res);
+        else redirectTo(status, address(i + 1))(req, res);
+      };
+      for (const server of servers) server.handle = handle;
+      const outcome = await download(address(0)).then(
+        () => 'written',
+        (e: unknown) => (e as CloudError).failure,
+      );
+      const asked = servers.flatMap((s) => s.hits.map((h) => s.baseUrl + h.path.slice(1)));
+      expect(asked.sort()).toEqual(
+        schemes
+          .slice(0, refusedAt)
+          .map((_, i) => address(i))
+          .sort(),
+      );
+      expect(outcome).toBe(refusedAt === undefined ? 'written' : 'badStatus');
+      expect(fakes.files.files.get(target)).toEqual(refusedAt === undefined ? FILE : undefined);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([6, 7, 40])('%i redirects are too many: the download fails and leaves no file', async (hops) => {
     hopChain();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bodyOfNativeReply, CapacitorNativeHttp, nativeFailureKind } from './capacitor_native_http';
 import { HttpFailure, type HttpTimeouts } from './http_port';
+import { REDIRECT_CHAINS } from './redirect_chains';
 
 type NativeOptions = Parameters<
   NonNullable<ConstructorParameters<typeof CapacitorNativeHttp>[0]>['request']
@@ -23,11 +24,12 @@ class FakeNativeHttp {
 const timeouts: HttpTimeouts = { connectMs: 10_000, sendMs: 10_000, receiveMs: 10_000 };
 
 describe('the native transport', () => {
-  // A service call carries the token and the form; a download carries neither and may be served from elsewhere.
-  it.each<[string, 'post' | 'get', number | undefined, true | undefined]>([
+  // The platforms follow by rules of their own (Android never changes scheme, iOS goes from https to http), so no
+  // call leaves a redirect to them: a download follows its redirects here, one call per hop.
+  it.each<[string, 'post' | 'get', number | undefined, true]>([
     ['a service call', 'post', undefined, true],
     ['a GET that follows none', 'get', undefined, true],
-    ['a download', 'get', 5, undefined],
+    ['a download', 'get', 5, true],
   ])('%s (%s, %s redirects) sets disableRedirects: %s', async (_name, method, maxRedirects, disabled) => {
     const plugin = new FakeNativeHttp(async () => ({
       status: 302,
@@ -42,6 +44,86 @@ describe('the native transport', () => {
       : http.get({ ...request, maxRedirects }));
     expect(plugin.calls.map((c) => c.disableRedirects)).toEqual([disabled]);
     expect(reply.status).toBe(302);
+  });
+
+  describe("a download's redirects", () => {
+    const FILE = btoa('\x00\x01\xff');
+    /** The phone's plugin before hosts that answer by `route`: a redirect (to the address given) or the file. */
+    const hosts = (route: (url: URL) => { status: number; location: string; header?: string } | 'file') =>
+      new FakeNativeHttp(async ({ url }) => {
+        const answer = route(new URL(url));
+        if (answer === 'file')
+          return { status: 200, headers: { 'Content-Type': 'application/octet-stream' }, data: FILE, url };
+        // Android hands header names over as the server sent them, iOS in lower case.
+        return {
+          status: answer.status,
+          headers: { [answer.header ?? 'Location']: answer.location },
+          data: '',
+          url,
+        };
+      });
+    const download = (plugin: FakeNativeHttp, url: string) =>
+      new CapacitorNativeHttp(plugin).get({ url, headers: {}, timeouts, maxBytes: 2 ** 20, maxRedirects: 5 });
+
+    it.each(REDIRECT_CHAINS)(
+      'a chain $name ($status) asks every address before the one refused, each with disableRedirects',
+      async ({ schemes, status, refusedAt }) => {
+        const address = (i: number) => `${schemes[i]}://${i % 2 ? 'files' : 'cloud'}.test/chain/${i}`;
+        const plugin = hosts((url) => {
+          const i = Number(url.pathname.split('/')[2]);
+          return i === schemes.length - 1 ? 'file' : { status, location: address(i + 1) };
+        });
+        const reply = await download(plugin, address(0));
+        expect(plugin.calls.map((c) => c.url)).toEqual(schemes.slice(0, refusedAt).map((_, i) => address(i)));
+        expect(plugin.calls.every((c) => c.disableRedirects === true)).toBe(true);
+        // A redirect not followed is the reply, as in the browser; the download then fails as a bad status.
+        expect([reply.status, ...reply.body]).toEqual(refusedAt === undefined ? [200, 0, 1, 255] : [status]);
+      },
+    );
+
+    it.each<[string, string, string, number]>([
+      ['a relative address, in lower case (iOS)', 'location', '/chain/1', 2],
+      ['an address of another scheme', 'Location', 'ftp://files.test/p.tone', 1],
+      ['an address that is not one', 'Location', 'http://[', 1],
+    ])('a redirect to %s (%s: %s) makes %i calls', async (_name, header, location, calls) => {
+      const plugin = hosts((url) =>
+        url.pathname === '/chain/1' ? 'file' : { status: 302, location, header },
+      );
+      await download(plugin, 'https://cloud.test/chain/0');
+      expect(plugin.calls).toHaveLength(calls);
+      expect(plugin.calls.map((c) => c.url)[1]).toBe(calls === 2 ? 'https://cloud.test/chain/1' : undefined);
+    });
+
+    it.each<[string, (url: URL) => string, number]>([
+      ['six redirects in a row', (url) => `https://cloud.test/hop/${Number(url.pathname.slice(5)) + 1}`, 6],
+      ['a loop', () => 'https://files.test/hop/0', 2],
+    ])('%s end the chain at its reply', async (_name, next, calls) => {
+      const plugin = hosts((url) => ({ status: 302, location: next(url) }));
+      const reply = await download(plugin, 'https://cloud.test/hop/0');
+      expect(plugin.calls).toHaveLength(calls);
+      expect(reply.status).toBe(302);
+    });
+
+    it('the whole chain has 20 s; a hop whose reply comes later asks for no next one', async () => {
+      vi.useFakeTimers();
+      try {
+        const plugin = new FakeNativeHttp(async ({ url }) => {
+          await new Promise((resolve) => setTimeout(resolve, 8_000));
+          return { status: 302, headers: { Location: `${url}/next` }, data: '', url };
+        });
+        const outcome = download(plugin, 'https://cloud.test/f').then(
+          () => 'reply',
+          (e: unknown) => (e as HttpFailure).kind,
+        );
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(await outcome).toBe('receiveTimeout');
+        expect(plugin.calls).toHaveLength(3);
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(plugin.calls).toHaveLength(3);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   describe('a reply that drips', () => {

@@ -9,6 +9,7 @@ import {
   type HttpPostRequest,
   type HttpReply,
 } from './http_port';
+import { RedirectChain } from './redirects';
 
 const encoder = new TextEncoder();
 
@@ -59,12 +60,18 @@ export function nativeFailureKind(error: unknown): HttpFailureKind {
 /**
  * HTTP through the phone's own HTTP stack (no browser rules on other origins there). The multipart body is built
  * here, so the same bytes go out as in the browser; the platform limits the connect and read phases itself.
+ *
+ * No call leaves a redirect to the platform, whose rules differ by phone: Android's stack never follows one that
+ * changes scheme (not even http to https), iOS's follows https to http wherever App Transport Security lets plain
+ * http through (to a bare IP address, for one). A GET that follows redirects asks each hop itself instead, by the
+ * rules of `RedirectChain`, as the browser transport does.
  */
 export class CapacitorNativeHttp implements HttpPort {
   constructor(private readonly plugin: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp) {}
 
   async post(request: HttpPostRequest): Promise<HttpReply> {
     const { body, contentType } = encodeMultipart(request.parts);
+    // Follows no redirect: one would take the token and the form to another host.
     return this.exchange(request, {
       url: request.url,
       method: 'POST',
@@ -72,42 +79,46 @@ export class CapacitorNativeHttp implements HttpPort {
       data: base64Of(body),
       dataType: 'file',
       responseType: 'text',
-      // A redirect would take the token and the form to another host.
-      disableRedirects: true,
     });
   }
 
   async get(request: HttpGetRequest): Promise<HttpReply> {
-    // A download carries no token and no form, so the platform may follow its redirects, with its own cap.
-    const follows = (request.maxRedirects ?? 0) > 0;
-    return this.exchange(request, {
-      url: request.url,
-      method: 'GET',
-      headers: { ...request.headers },
-      responseType: 'arraybuffer',
-      ...(follows ? {} : { disableRedirects: true }),
-    });
+    return this.exchange(
+      request,
+      { url: request.url, method: 'GET', headers: { ...request.headers }, responseType: 'arraybuffer' },
+      request.maxRedirects ?? 0,
+    );
   }
 
   private async exchange(
     request: HttpGetRequest,
     options: HttpOptions & { responseType: 'text' | 'arraybuffer' },
+    maxRedirects = 0,
   ): Promise<HttpReply> {
     const { timeouts, maxBytes } = request;
     // The platform's read limit restarts with every byte, so a reply that drips would hold the call (and its
-    // loading dialog) open for as long as it drips. The whole reply gets the browser's bound instead: its connect
-    // phase, which lasts until the reply's headers, and its receive phase after them. A reply that comes later is
-    // dropped.
+    // loading dialog) open for as long as it drips. The whole reply, with every redirect on the way, gets the
+    // browser's bound instead: its connect phase, which lasts until the last reply's headers, and its receive phase
+    // after them. A reply that comes later is dropped, and a redirect that comes later is not followed.
     const wholeMs = timeouts.connectMs + timeouts.receiveMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let over = false;
+    const chain = new RedirectChain(options.url, maxRedirects);
+    const hops = async () => {
+      for (;;) {
+        const reply = await this.plugin.request({
+          ...options,
+          url: chain.current,
+          connectTimeout: timeouts.connectMs,
+          readTimeout: timeouts.receiveMs,
+          disableRedirects: true,
+        });
+        if (over || !chain.follow(reply.status, lowerCased(reply.headers).location)) return reply;
+      }
+    };
     try {
-      const call = this.plugin.request({
-        ...options,
-        connectTimeout: timeouts.connectMs,
-        readTimeout: timeouts.receiveMs,
-      });
       const reply = await Promise.race([
-        call,
+        hops(),
         new Promise<never>((_, reject) => {
           timer = setTimeout(
             () => reject(new HttpFailure('receiveTimeout', `no whole reply within ${wholeMs} ms`)),
@@ -124,6 +135,7 @@ export class CapacitorNativeHttp implements HttpPort {
       if (e instanceof HttpFailure) throw e;
       throw new HttpFailure(nativeFailureKind(e), e instanceof Error ? e.message : String(e));
     } finally {
+      over = true;
       if (timer !== undefined) clearTimeout(timer);
     }
   }

@@ -126,6 +126,32 @@ describe('the fetch transport where redirects are hidden', () => {
     ]);
   });
 
+  // The browser follows unseen. From a page on https it refuses a hop to plain http itself (mixed content) before
+  // asking it; from a page on plain http it asks it, and only the address of the last reply shows.
+  it.each<[string, string, number[]]>([
+    ['https', 'http://files.test/p.tone', [0]],
+    ['https', 'https://files.test/p.tone', [200, 1, 2, 3]],
+    ['http', 'http://files.test/p.tone', [200, 1, 2, 3]],
+    ['http', 'https://files.test/p.tone', [200, 1, 2, 3]],
+  ])('a download begun on %s whose file came from %s gives %j', async (scheme, from, expected) => {
+    let cancelled = false;
+    const file = new ReadableStream<Uint8Array>({
+      start: (c) => c.enqueue(Uint8Array.of(1, 2, 3)),
+      pull: (c) => c.close(),
+      cancel: () => void (cancelled = true),
+    });
+    const followed = Object.defineProperty(new Response(file), 'url', { value: from });
+    const fetchFn = ((_url: string, init?: RequestInit) =>
+      Promise.resolve(init?.redirect === 'follow' ? followed : opaque)) as typeof fetch;
+    const reply = await new FetchHttp(fetchFn).get({
+      ...request,
+      url: `${scheme}://cloud.test/files/p.tone`,
+      maxRedirects: 5,
+    });
+    expect([reply.status, ...reply.body]).toEqual(expected);
+    expect(cancelled).toBe(expected.length === 1);
+  });
+
   it.each<[string, (http: FetchHttp) => Promise<HttpReply>]>([
     ['a service call', (http) => http.post({ ...request, parts: [] })],
     ['a GET that follows none', (http) => http.get(request)],

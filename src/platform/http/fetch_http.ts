@@ -8,6 +8,7 @@ import {
   type HttpPostRequest,
   type HttpReply,
 } from './http_port';
+import { RedirectChain } from './redirects';
 
 /** One phase of an exchange with its own time limit; aborting its signal names the phase. */
 class Phase {
@@ -29,21 +30,6 @@ class Phase {
   }
 }
 
-/** The statuses of a redirect that a GET follows as a GET. */
-const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
-
-/** Where a redirect reply to a request of `from` sends it, when that is an http or https address. */
-function redirectTarget(response: Response, from: string): string | undefined {
-  const location = response.headers.get('location');
-  if (!REDIRECT_STATUSES.has(response.status) || location === null) return undefined;
-  try {
-    const url = new URL(location, from);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * HTTP through the browser's `fetch`, which has no time limits of its own: each phase gets an abort signal with its
  * own timer, so that a time-out says which phase ran out. `fetch` reports nothing between starting a request and
@@ -52,9 +38,9 @@ function redirectTarget(response: Response, from: string): string | undefined {
  * byte of its body. A POST never follows a redirect: it comes back as the reply (status 0 where the browser hides a
  * redirect's status).
  *
- * A GET follows up to its `maxRedirects`, hop by hop where `fetch` shows a redirect's status and address (Node).
- * A browser shows neither: there the first hidden redirect hands the request to the browser's own following, which
- * takes http and https addresses only and ends a loop, but only after its own 20 hops.
+ * A GET follows up to its `maxRedirects` by the rules of `RedirectChain`, hop by hop where `fetch` shows a
+ * redirect's status and address (Node). A browser shows neither: there the first hidden redirect hands the request
+ * to the browser's own following (see `followedUnseen`).
  */
 export class FetchHttp implements HttpPort {
   /** This `fetch` hides redirects, so a GET that follows them leaves that to it from the start. */
@@ -130,26 +116,35 @@ export class FetchHttp implements HttpPort {
    * The reply of `url` after up to `maxRedirects` redirects. A service call follows none: a redirect would carry
    * the token header, and on 307/308 the form with its passwords, to whatever host the reply names.
    */
-  private async following(
-    url: string,
-    maxRedirects: number,
-    fetchOnce: (url: string, redirect: RequestRedirect) => Promise<Response>,
-  ): Promise<Response> {
-    if (maxRedirects > 0 && this.redirectsHidden) return fetchOnce(url, 'follow');
-    const asked = new Set<string>();
-    for (let followed = 0; ; followed++) {
-      asked.add(url);
-      const response = await fetchOnce(url, 'manual');
+  private async following(url: string, maxRedirects: number, fetchOnce: FetchOnce): Promise<Response> {
+    const chain = new RedirectChain(url, maxRedirects);
+    if (maxRedirects > 0 && this.redirectsHidden) return followedUnseen(chain, fetchOnce);
+    for (;;) {
+      const response = await fetchOnce(chain.current, 'manual');
       if (maxRedirects === 0) return response;
       if (response.type === 'opaqueredirect') {
         this.redirectsHidden = true;
-        return fetchOnce(url, 'follow');
+        return followedUnseen(chain, fetchOnce);
       }
-      const next = redirectTarget(response, url);
-      if (next === undefined || followed === maxRedirects || asked.has(next)) return response;
+      if (!chain.follow(response.status, response.headers.get('location'))) return response;
       // A redirect's own page is never read: only the last reply's body counts against the bound.
       void response.body?.cancel().catch(() => {});
-      url = next;
     }
   }
+}
+
+type FetchOnce = (url: string, redirect: RequestRedirect) => Promise<Response>;
+
+/**
+ * The reply after the browser's own following, which the page cannot see: http and https addresses only, a loop
+ * ended, but up to 20 hops. From a page on https the browser itself refuses a hop to plain http (mixed content:
+ * not sent; only a loopback host is let through). From a page not on https (the dev server, localhost too) it
+ * sends it; all the page learns is the address of the last reply, so a chain begun on https that ends on http is
+ * refused there, unread, as a hidden redirect (status 0). A hop through http before the end stays unseen there.
+ */
+async function followedUnseen(chain: RedirectChain, fetchOnce: FetchOnce): Promise<Response> {
+  const response = await fetchOnce(chain.current, 'follow');
+  if (chain.mayReach(response.url || chain.current)) return response;
+  void response.body?.cancel().catch(() => {});
+  return Response.error();
 }

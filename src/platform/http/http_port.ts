@@ -36,10 +36,11 @@ export interface HttpGetRequest {
   /** The most bytes the reply's body may have, counted after any content decoding. */
   readonly maxBytes: number;
   /**
-   * The most redirects followed, to http and https addresses only, each with the same headers (so a request that
-   * follows must carry nothing secret); none when absent. A redirect past them, back to an address already asked,
-   * or to another scheme is the reply. A transport that leaves the following to its platform (a browser, a phone)
-   * holds only to the platform's own cap; the bound of `maxBytes` is for the last reply's body alone.
+   * The most redirects followed, to http and https addresses only and, once on https, to https only, each with the
+   * same headers (so a request that follows must carry nothing secret); none when absent. A redirect past them,
+   * back to an address already asked, to another scheme or from https to http is the reply. In a browser, which
+   * follows unseen, only its own cap holds and only the last reply's address is checked; the bound of `maxBytes` is
+   * for the last reply's body alone.
    */
   readonly maxRedirects?: number;
 }
