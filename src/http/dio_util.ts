@@ -142,7 +142,10 @@ export class DioUtil {
 
   // The tokens of calls on their way are masked too: a reply may come after its log-in is no longer the current one.
   private readonly tokensInFlight: string[] = [];
-  private readonly interceptor = new LogsInterceptors(() => [UserManager.instance.token, ...this.tokensInFlight]);
+  private readonly interceptor = new LogsInterceptors(() => [
+    UserManager.instance.token,
+    ...this.tokensInFlight,
+  ]);
   private _baseUrl: string | undefined;
 
   private constructor() {}
