@@ -17,7 +17,8 @@ export interface SessionTicket {
 /**
  * One log-in of the run, from the moment it is made the current user until a log-out or another log-in (or the
  * time nobody is logged in, between those). A nickname or avatar change stays within it. A request sent under one
- * session is never applied to another: demo's late reply must not land on guitarist, nor on demo's next log-in.
+ * session is never applied to another: one account's late reply must not land on another account, nor on the same
+ * account's next log-in (which brings what the service holds by then).
  */
 export class UserSession implements SessionTicket {
   constructor(
@@ -93,8 +94,8 @@ export class UserManager {
 
   /**
    * Tells `listener` of every change of the current user from now on: a log-in, a log-out, a changed record. A reply
-   * that arrives after the screen that asked for it has gone changes the user all the same, and every screen that
-   * shows the user follows it through here.
+   * that arrives after the screen that asked for it has gone changes the user all the same (within its own session),
+   * and every screen that shows the user follows it through here.
    */
   listen(listener: () => void): Unsubscribe {
     return this.changes.listen(listener);
