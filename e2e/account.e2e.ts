@@ -5,6 +5,8 @@ import {
   cloudRequests as requests,
   cloudUrl,
   resetCloud,
+  holdReply,
+  repliesOf,
   slowDown,
   stopWaiting,
   type LoggedRequest,
@@ -104,6 +106,25 @@ async function sendAndTypeCode(page: Page, target: string) {
   await page.getByRole('button', { name: 'Send' }).click();
   await page.getByRole('button', { name: /^\d+s$/ }).waitFor();
   await field(page, 'Enter verification code').fill(await lastCode(target));
+}
+
+/** From the logged-in centre: the avatar's Photo action, given a small picture. */
+async function pickAvatar(page: Page) {
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 40;
+    const c = canvas.getContext('2d')!;
+    c.fillStyle = '#3366FF';
+    c.fillRect(0, 0, 40, 40);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  await page.getByRole('button', { name: 'avatar' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
 }
 
 async function readStoredUser(page: Page): Promise<Record<string, unknown> | null> {
@@ -256,21 +277,7 @@ describe('account screens against the stand-in cloud', () => {
     expect(everything).not.toContain(rename.token);
 
     // Avatar from the gallery: re-encoded, uploaded, then made the avatar.
-    const png = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 40;
-      canvas.height = 40;
-      const c = canvas.getContext('2d')!;
-      c.fillStyle = '#3366FF';
-      c.fillRect(0, 0, 40, 40);
-      return canvas.toDataURL('image/png').split(',')[1];
-    });
-    await page.getByRole('button', { name: 'avatar' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Photo', exact: true }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await pickAvatar(page);
     const upload = await request('m/updateUserImg');
     const sent = (await request('m/uploadUserImg')).fields;
     expect(sent).toHaveLength(1);
@@ -471,15 +478,15 @@ describe('account screens against the stand-in cloud', () => {
   });
 });
 
-describe('one request per form, and late replies', () => {
-  /** From the logged-out centre: a log-in the stand-in answers 3 s late, whose loading dialog the user closes. */
-  async function logInLate(page: Page) {
-    await slowDown('m/Login', 3_000);
-    await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await fillLogin(page, 'demo', 'demo1234');
-    await stopWaiting(page, 'Logging in');
-  }
+/** From the logged-out centre: a log-in as demo the stand-in answers late, whose loading dialog the user closes. */
+async function logInLate(page: Page, lateMs = 3_000) {
+  await slowDown('m/Login', lateMs);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await fillLogin(page, 'demo', 'demo1234');
+  await stopWaiting(page, 'Logging in');
+}
 
+describe('one request per form, and late replies', () => {
   test('a second Log In while the first is on its way sends nothing; the first logs in', async ({ app }) => {
     const { page } = app;
     await start(app);
@@ -521,4 +528,199 @@ describe('one request per form, and late replies', () => {
     expect(await page.getByTestId('account-account').getAttribute('aria-label')).toBe('Account:demo');
     expect(app.consoleErrors).toEqual([]);
   });
+});
+
+describe('a reply belongs to the log-in it was sent under', () => {
+  // The stand-in does at once what a request asks and answers it late; meanwhile the user logs out, or in as
+  // someone else. The service keeps what it did; the app shows it to that account only.
+  const LATE_MS = 5_000;
+  const LATE = { timeout: 20_000, interval: 100 };
+
+  async function logOut(page: Page) {
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'Tips' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Log In', exact: true }).waitFor();
+  }
+
+  /** Waits until `count` replies have reached the page, and a moment more for what they would start. */
+  async function afterReplies(page: Page, replies: () => number, count: number) {
+    await expect.poll(replies, LATE).toBe(count);
+    await page.waitForTimeout(1_000);
+  }
+
+  /** From the logged-in centre: the rename sheet, with its OK. */
+  async function rename(page: Page, from: string, to: string) {
+    await page.getByRole('button', { name: `Change Nickname: ${from}` }).click();
+    await page.getByRole('textbox', { name: 'Change Nickname' }).fill(to);
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+
+  /** The account and the nickname the centre's header shows. */
+  const header = async (page: Page) => [
+    await page.getByTestId('account-account').getAttribute('aria-label'),
+    await page.getByRole('button', { name: /^Change Nickname: / }).getAttribute('aria-label'),
+  ];
+
+  /** What the service holds for the account, as a log-in of the test's own tells it. */
+  async function onService(username: string, password: string) {
+    const form = new FormData();
+    form.set('username', username);
+    form.set('password', password);
+    const reply = (await (await fetch(cloudUrl('m/Login'), { method: 'POST', body: form })).json()) as {
+      data: { username: string; img: string };
+    };
+    return reply.data;
+  }
+
+  /** From the logged-out centre: demo's log-in answered late, its dialog and its page closed. */
+  async function giveUpLateLogIn(page: Page) {
+    await logInLate(page, LATE_MS);
+    await page.getByRole('button', { name: 'close' }).click();
+    await onTop(page, 'MainAccountPage');
+  }
+
+  test('a late log-in after a newer one as another account: the newer stands, and later calls go as it', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await start(app);
+    const logins = repliesOf(page, 'm/Login');
+    await giveUpLateLogIn(page);
+    await logIn(page, 'guitarist', 'riff2024');
+    await afterReplies(page, logins, 2);
+    expect(await header(page)).toEqual(['Account:guitarist', 'Change Nickname: RiffMaker']);
+    expect(await readStoredUser(page)).toMatchObject({ username: 'RiffMaker', account: 'guitarist' });
+    expect((await toasts(page)).filter((t) => t === 'Log in successfully')).toHaveLength(1);
+
+    await rename(page, 'RiffMaker', 'Riff Renamed');
+    await toastShown(page, 'Change succeeds');
+    expect((await onService('guitarist', 'riff2024')).username).toBe('Riff Renamed');
+    expect((await onService('demo', 'demo1234')).username).toBe('DemoPlayer');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a late log-in after a log-in and a log-out: nobody is logged in, nothing stored', async ({ app }) => {
+    const { page } = app;
+    await start(app);
+    const logins = repliesOf(page, 'm/Login');
+    await giveUpLateLogIn(page);
+    await logIn(page, 'guitarist', 'riff2024');
+    await logOut(page);
+    await afterReplies(page, logins, 2);
+    expect(await page.getByRole('button', { name: 'Log Out' }).count()).toBe(0);
+    expect(await preference(page, 'user_info')).toBeNull();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test("demo's late nickname reaches neither guitarist nor a toast; demo's next log-in shows it", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await start(app);
+    await logIn(page, 'demo', 'demo1234');
+    const renames = repliesOf(page, 'm/updateNickName');
+    await slowDown('m/updateNickName', 6_000);
+    await rename(page, 'DemoPlayer', 'Demo Renamed');
+    await logOut(page);
+    await logIn(page, 'guitarist', 'riff2024');
+    await afterReplies(page, renames, 1);
+    expect(await header(page)).toEqual(['Account:guitarist', 'Change Nickname: RiffMaker']);
+    expect((await readStoredUser(page))?.username).toBe('RiffMaker');
+    expect(await toasts(page)).not.toContain('Change succeeds');
+
+    await logOut(page);
+    await logIn(page, 'demo', 'demo1234');
+    expect(await header(page)).toEqual(['Account:demo', 'Change Nickname: Demo Renamed']);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test("demo's late avatar upload: its second step is never sent, guitarist's avatar stays", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await start(app);
+    await logIn(page, 'demo', 'demo1234');
+    const uploads = repliesOf(page, 'm/uploadUserImg');
+    await slowDown('m/uploadUserImg', LATE_MS);
+    await pickAvatar(page);
+    await stopWaiting(page);
+    await logOut(page);
+    await logIn(page, 'guitarist', 'riff2024');
+    const avatar = (await readStoredUser(page))!.img;
+    await afterReplies(page, uploads, 1);
+    expect((await requests()).filter((r) => r.path === 'm/updateUserImg')).toEqual([]);
+    expect(await toasts(page)).not.toContain('Change succeeds');
+    expect((await readStoredUser(page))!.img).toBe(avatar);
+    expect((await onService('guitarist', 'riff2024')).img).toBe(avatar);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test("guitarist's late deregistration leaves demo logged in, without a toast", async ({ app }) => {
+    const { page } = app;
+    await start(app);
+    await logIn(page, 'guitarist', 'riff2024');
+    const deletions = repliesOf(page, 'm/Z9DeleteUserInfo');
+    await page.getByRole('button', { name: 'Deregistration' }).click();
+    await onTop(page, 'DeregistrationPage');
+    await page.getByRole('button', { name: 'Deregister Account' }).click();
+    await onTop(page, 'DeregisterAccountPage');
+    await passwordField(page, 'Enter password').fill('riff2024');
+    await slowDown('m/Z9DeleteUserInfo', LATE_MS);
+    await page.getByRole('button', { name: 'Confirm password' }).click();
+    await page.getByRole('dialog', { name: 'Tips' }).getByRole('button', { name: 'OK' }).click();
+    await stopWaiting(page);
+    await pressBack(page);
+    await onTop(page, 'DeregistrationPage');
+    await pressBack(page);
+    await onTop(page, 'MainAccountPage');
+    await logOut(page);
+    await logIn(page, 'demo', 'demo1234');
+    await afterReplies(page, deletions, 1);
+    expect(await header(page)).toEqual(['Account:demo', 'Change Nickname: DemoPlayer']);
+    expect(await readStoredUser(page)).toMatchObject({ account: 'demo' });
+    expect(await toasts(page)).not.toContain('Deregistration Succeeds.');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test.for([
+    {
+      flow: 'a log-in whose page is closing',
+      path: 'm/Login',
+      toast: 'Log in successfully',
+      begin: (page: Page) => logInLate(page, 0),
+      leave: (page: Page) => page.getByRole('button', { name: 'close' }).click(),
+      /** What the reply did all the same. */
+      after: (page: Page) => page.getByRole('button', { name: 'Change Nickname: DemoPlayer' }).waitFor(),
+    },
+    {
+      flow: 'a nickname change whose centre is closing',
+      path: 'm/updateNickName',
+      toast: 'Change succeeds',
+      begin: async (page: Page) => {
+        await logIn(page, 'demo', 'demo1234');
+        await rename(page, 'DemoPlayer', 'Still Demo');
+      },
+      leave: (page: Page) => pressBack(page),
+      after: async (page: Page) => {
+        await onTop(page, 'MainPage');
+        await page.getByRole('button', { name: 'Account' }).click();
+        await page.getByRole('button', { name: 'Change Nickname: Still Demo' }).waitFor();
+      },
+    },
+  ])(
+    '$flow: its reply 100 ms after the close shows no toast',
+    async ({ path, toast, begin, leave, after }, { app }) => {
+      const { page } = app;
+      await start(app);
+      const release = await holdReply(page, path);
+      await begin(page);
+      await leave(page);
+      await page.waitForTimeout(100);
+      release();
+      await page.waitForTimeout(1_000);
+      expect(await toasts(page)).not.toContain(toast);
+      await after(page);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   fillDemoLogin,
   homeLoggedIn,
   homeWithDrawer,
+  repliesOf,
   replyBanners,
   requestsTo,
   slowDown,
@@ -101,6 +102,37 @@ describe('a late log-in', () => {
     await drawer(page).getByRole('button', { name: 'Upload' }).click();
     await uploadDialog(page).waitFor();
     expect(await requestsTo('m/Login')).toHaveLength(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('given up, then a log-in as another account: the drawer keeps the newer one once the late reply is in', async ({
+    app,
+    amp,
+  }) => {
+    const page = await homeWithDrawer(app, amp);
+    const logins = repliesOf(page, 'm/Login');
+    await drawer(page).getByRole('button', { name: 'Click to log in' }).click();
+    await fillDemoLogin(page);
+    await slowDown('m/Login', LATE_MS);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await stopWaiting(page, 'Logging in');
+    await page.getByRole('button', { name: 'close' }).click();
+    await onTop(page, 'built');
+
+    await drawer(page).getByRole('button', { name: 'Click to log in' }).click();
+    await onTop(page, 'LoginPage');
+    await page
+      .getByRole('textbox', { name: 'Enter mobile Number/email address', exact: true })
+      .fill('guitarist');
+    await page.getByLabel('Enter password', { exact: true }).filter({ visible: true }).fill('riff2024');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await drawer(page).getByText('RiffMaker').waitFor();
+
+    await expect.poll(logins, WAIT).toBe(2);
+    await page.waitForTimeout(1_000);
+    expect(await drawer(page).getByText('DemoPlayer').count()).toBe(0);
+    await drawer(page).getByText('RiffMaker').waitFor();
     expect(app.consoleErrors).toEqual([]);
   });
 });

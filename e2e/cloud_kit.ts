@@ -128,3 +128,31 @@ export async function stopWaiting(page: Page, caption = 'Loading...'): Promise<v
   await page.keyboard.press('Escape');
   await loading.waitFor({ state: 'detached' });
 }
+
+/** Counts the replies of the path that have reached the page whole from now on (the app reads them at once). */
+export function repliesOf(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/cloud/${path}`)) count++;
+  });
+  return () => count;
+}
+
+/**
+ * Holds the stand-in's reply to the next request of the path until the returned release is called; the request
+ * itself reaches the stand-in at once.
+ */
+export async function holdReply(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith(`/cloud/${path}`),
+    async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return release;
+}

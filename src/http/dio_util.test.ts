@@ -253,6 +253,65 @@ describe('a call of a flow the user gave up', () => {
   });
 });
 
+describe('a call for a log-in that has ended', () => {
+  const dialogs = () => appNavigator.routes.filter((r) => r.name === RouteNames.loadingDialog);
+  const user = (token: string) => Object.assign(new LoginEntity(), { token, username: token });
+
+  it('ended before it is sent: nothing sent, no dialog, no toast, the call fails', async () => {
+    UserManager.instance.user = user('tok-A');
+    const session = UserManager.instance.session;
+    UserManager.instance.user = user('tok-B');
+    const e = await failureOf(dio().request('m/x', {}, { session }));
+    expect(e.failure).toBe('noReply');
+    expect(fakes.http.exchanges).toEqual([]);
+    expect(dialogs()).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a success with data', { json: { code: 1000, data: 'https://x/a.jpg' } }],
+    ['a refusal with a text', { json: { code: 1129 } }],
+    ['an expired log-in', { json: { code: 8888 } }],
+    ['a transport failure', { fail: 'receiveTimeout' }],
+    ['a bad status', { status: 500, text: 'oops' }],
+  ])(
+    'ended on its way (another log-in), %s fails the call, with no toast and the stored user kept',
+    async (_name, reply) => {
+      UserManager.instance.user = user('tok-A');
+      const session = UserManager.instance.session;
+      let release!: (a: FakeAnswer) => void;
+      answer(() => new Promise<FakeAnswer>((r) => (release = r)));
+      const call = dio().request('m/x', {}, { session, type: ReplyTypes.text });
+      await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+      UserManager.instance.user = user('tok-B');
+      await UserManager.instance.saveUser();
+      release(reply);
+      expect(await failureOf(call)).toBeInstanceOf(CloudError);
+      expect(toast).not.toHaveBeenCalled();
+      await StorageUtil.flush();
+      expect(fakes.secureStorage.contents.get(UserManager.tokenKey)).toBe('tok-B');
+    },
+  );
+
+  it('a page quoting the token of an ended session shows it in no log line', async () => {
+    const { records, sink } = collectingSink();
+    setLogSink(sink);
+    UserManager.instance.user = user('c0ffee5e55104a7b');
+    const session = UserManager.instance.session;
+    let release!: (a: FakeAnswer) => void;
+    answer(() => new Promise<FakeAnswer>((r) => (release = r)));
+    const call = dio().request('m/x', {}, { session, showLoading: false });
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+    await UserManager.instance.logout();
+    release({ status: 401, text: '<p>Your session (c0ffee5e55104a7b) has ended.</p>' });
+    await failureOf(call);
+    setLogSink(() => {});
+    const lines = records.map((r) => r.args.map(String).join(' '));
+    expect(lines.some((line) => line.includes('Your session (******)'))).toBe(true);
+    for (const line of lines) expect(line).not.toContain('c0ffee5e55104a7b');
+  });
+});
+
 describe('the form', () => {
   it('sends the fields in order, skips absent ones, sends 0 as "0" and a file as a part', async () => {
     await fakes.files.write('/tmp/Preset_1.tone', Uint8Array.of(1, 2, 3));

@@ -1,7 +1,7 @@
 import { S } from '../generated/l10n';
 import type { ReplyType } from '../generated/json/json_convert';
 import { isJsonMap, JsonConversionError } from '../generated/json/json_field';
-import { UserManager } from '../manager/user_manager';
+import { UserManager, type SessionTicket } from '../manager/user_manager';
 import { HttpFailure, type FormPart, type HttpReply, type HttpTimeouts } from '../platform/http/http_port';
 import { ports } from '../platform/ports';
 import { showLoadingDialog } from '../util/dialog_util';
@@ -41,6 +41,12 @@ export interface RequestOptions {
    * reply says is still handed to the caller.
    */
   signal?: AbortSignal;
+  /**
+   * The log-in the call acts for; its token is sent. Once that session has ended (a log-out, another log-in) the call
+   * is not sent if it has not been yet, and a reply that still arrives is dropped: no toast, and the caller's
+   * promise rejects, so that nothing of it reaches the user now logged in. Without one, the current token is sent.
+   */
+  session?: SessionTicket;
 }
 
 /** The three time limits of every exchange with the service. */
@@ -74,6 +80,13 @@ export const DOWNLOAD_MAX_REDIRECTS = 5;
 function notSent(path: string): CloudError {
   logger.info(`${path} not sent: its flow was cancelled`);
   return new CloudError('noReply', 'not sent: the flow was cancelled');
+}
+
+/** A call whose log-in has ended before it was sent, or before its reply came: dropped without a word. */
+function sessionEnded(path: string, sent: boolean): CloudError {
+  const what = sent ? 'reply dropped' : 'not sent';
+  logger.info(`${path} ${what}: the log-in it was for has ended`);
+  return new CloudError('noReply', `${what}: the log-in it was for has ended`);
 }
 
 /** The loading dialog's barrier: 0xFF404557 at 10 % opacity. */
@@ -127,7 +140,12 @@ export class DioUtil {
     return DioUtil._shared;
   }
 
-  private readonly interceptor = new LogsInterceptors(() => [UserManager.instance.token]);
+  // The tokens of calls on their way are masked too: a reply may come after its log-in is no longer the current one.
+  private readonly tokensInFlight: string[] = [];
+  private readonly interceptor = new LogsInterceptors(() => [
+    UserManager.instance.token,
+    ...this.tokensInFlight,
+  ]);
   private _baseUrl: string | undefined;
 
   private constructor() {}
@@ -174,8 +192,9 @@ export class DioUtil {
     fields: Fields,
     options: RequestOptions & { type?: ReplyType<T> } = {},
   ): Promise<T | undefined | ResultBean> {
-    const { showLoading = true, loadingText = '', type, signal } = options;
+    const { showLoading = true, loadingText = '', type, signal, session } = options;
     if (signal?.aborted) throw notSent(path);
+    if (session && !session.current) throw sessionEnded(path, false);
     const present = Object.entries(fields).filter(
       (entry): entry is [string, string | number | MultipartFile] =>
         entry[1] !== undefined && entry[1] !== null,
@@ -184,12 +203,13 @@ export class DioUtil {
       k,
       v instanceof MultipartFile ? `<file ${v.fileName}>` : v,
     ]);
-    // A flow the user has given up says nothing more.
+    // A flow the user has given up says nothing more, nor does one whose log-in has ended.
     const tell = (text: string) => {
-      if (!signal?.aborted) ToastUtil.show(text);
+      if (!signal?.aborted && session?.current !== false) ToastUtil.show(text);
     };
     const close = showLoading ? showLoadingDialog(loadingText, LOADING_BARRIER) : () => {};
     const stopWatching = onAbort(signal, close);
+    let stopMasking = () => {};
     let reply: HttpReply;
     try {
       let url: string;
@@ -203,7 +223,11 @@ export class DioUtil {
       const parts = await this.formParts(present);
       // Reading a file part takes a while: the flow may have been given up meanwhile.
       if (signal?.aborted) throw notSent(path);
-      const headers = { token: UserManager.instance.token };
+      if (session && !session.current) throw sessionEnded(path, false);
+      const token = session ? session.token : UserManager.instance.token;
+      const headers = { token };
+      this.tokensInFlight.push(token);
+      stopMasking = () => this.tokensInFlight.splice(this.tokensInFlight.indexOf(token), 1);
       this.interceptor.onRequest({ url, method: 'POST', headers, fields: described });
       try {
         reply = await ports().http.post({
@@ -226,9 +250,12 @@ export class DioUtil {
       }
       this.interceptor.onResponse(reply.status, reply.body);
     } finally {
+      stopMasking();
       stopWatching();
       close();
     }
+    // What the service answered for an ended log-in is not for the user now logged in: not even its 8888.
+    if (session && !session.current) throw sessionEnded(path, true);
     return this.unwrap(reply, type, tell);
   }
 

@@ -2,6 +2,7 @@ import { S } from '../generated/l10n';
 import { ReplyTypes, type ReplyType } from '../generated/json/json_convert';
 import { GlobalManager } from '../manager/global_manager';
 import { StorageManager } from '../manager/storage_manager';
+import { UserManager, type SessionTicket } from '../manager/user_manager';
 import { BackupEntity } from '../model/backup_entity';
 import { CloudPresetEntity, CloudPresetList } from '../model/cloud_preset_entity';
 import { LoginEntity } from '../model/login_entity';
@@ -16,6 +17,9 @@ import type { ResultBean } from './result_bean';
 /** Page size of the library's class lists. */
 const PAGE_SIZE = 10;
 
+/** Options of the calls that need no log-in (codes, registration, recovery, the firmware check): any session. */
+const ANY_SESSION = { session: undefined } as const;
+
 /**
  * The cloud service's endpoints, one operation each: the only place where paths and field names appear. Fields
  * are listed in the order they are sent. Every operation resolves with the reply's data (undefined when the reply
@@ -25,8 +29,15 @@ export class Repository {
   /**
    * `signal`: the user's flow its calls belong to (see `RequestOptions.signal`); once it is aborted no call of this
    * repository is sent any more and late replies show no toast.
+   *
+   * `session`: the log-in that every call acting for the user goes under (see `RequestOptions.session`), by default
+   * the one current when the repository is made, so that a flow of several calls made with one repository sends
+   * each step under the log-in it began in, or not at all.
    */
-  constructor(private readonly signal?: AbortSignal) {}
+  constructor(
+    private readonly signal?: AbortSignal,
+    private readonly session: SessionTicket = UserManager.instance.session,
+  ) {}
 
   private get dio(): DioUtil {
     return DioUtil.instance;
@@ -37,11 +48,17 @@ export class Repository {
     fields: Fields,
     options: RequestOptions & { type: ReplyType<T> },
   ): Promise<T | undefined> {
-    return this.dio.request<T>(path, fields, { ...options, signal: this.signal });
+    return this.dio.request<T>(path, fields, { session: this.session, ...options, signal: this.signal });
   }
 
-  private call(path: string, fields: Fields, showLoading = false, loadingText = ''): Promise<ResultBean> {
-    return this.dio.request(path, fields, { showLoading, loadingText, signal: this.signal });
+  private call(
+    path: string,
+    fields: Fields,
+    showLoading = false,
+    loadingText = '',
+    options: Pick<RequestOptions, 'session'> = { session: this.session },
+  ): Promise<ResultBean> {
+    return this.dio.request(path, fields, { showLoading, loadingText, ...options, signal: this.signal });
   }
 
   private text(path: string, fields: Fields, showLoading = false): Promise<string | undefined> {
@@ -62,7 +79,7 @@ export class Repository {
     return this.request(
       'm/sendLoginCode',
       { tel },
-      { showLoading: false, type: ReplyTypes.list(LoginEntity) },
+      { showLoading: false, type: ReplyTypes.list(LoginEntity), ...ANY_SESSION },
     );
   }
 
@@ -75,19 +92,19 @@ export class Repository {
   }
 
   sendRegTelCode(tel: string): Promise<ResultBean> {
-    return this.call('m/sendRegTelCode', { tel });
+    return this.call('m/sendRegTelCode', { tel }, false, '', ANY_SESSION);
   }
 
   sendRegMailCode(email: string): Promise<ResultBean> {
-    return this.call('m/sendRegMailCode', { email });
+    return this.call('m/sendRegMailCode', { email }, false, '', ANY_SESSION);
   }
 
   checkRegTelCode(tel: string, code: string): Promise<ResultBean> {
-    return this.call('m/checkRegTelCode', { tel, code });
+    return this.call('m/checkRegTelCode', { tel, code }, false, '', ANY_SESSION);
   }
 
   checkRegMailCode(email: string, code: string): Promise<ResultBean> {
-    return this.call('m/checkRegMailCode', { email, code });
+    return this.call('m/checkRegMailCode', { email, code }, false, '', ANY_SESSION);
   }
 
   /** `img` is the registration screen's avatar choice, "0" or "1". */
@@ -102,13 +119,19 @@ export class Repository {
       isEmail ? 'm/RegisterForMail' : 'm/RegisterForTel',
       { [isEmail ? 'email' : 'tel']: account, nickname, img, password },
       true,
+      '',
+      ANY_SESSION,
     );
   }
 
   sendRPCode(isEmail: boolean, account: string): Promise<ResultBean> {
-    return this.call(isEmail ? 'm/SendRPCodeForMail' : 'm/SendRPCodeForTel', {
-      [isEmail ? 'email' : 'tel']: account,
-    });
+    return this.call(
+      isEmail ? 'm/SendRPCodeForMail' : 'm/SendRPCodeForTel',
+      { [isEmail ? 'email' : 'tel']: account },
+      false,
+      '',
+      ANY_SESSION,
+    );
   }
 
   /** Sets a new password with a recovery code. */
@@ -117,6 +140,8 @@ export class Repository {
       isEmail ? 'm/RPForMail' : 'm/RPForTel',
       { [isEmail ? 'email' : 'tel']: account, code, password },
       true,
+      '',
+      ANY_SESSION,
     );
   }
 
@@ -249,6 +274,7 @@ export class Repository {
     return this.request('m/checkVersion', fields, {
       showLoading: false,
       type: ReplyTypes.record(UpdateEntity),
+      ...ANY_SESSION,
     });
   }
 }

@@ -116,3 +116,40 @@ describe('listeners of the current user', () => {
     expect(fakes.preferences.disk.has('user_info')).toBe(false);
   });
 });
+
+describe('sessions', () => {
+  it('one lasts from a log-in to the next log-in or log-out, through changes of its record', async () => {
+    const users = UserManager.instance;
+    const nobody = users.session;
+    users.user = ann();
+    const first = users.session;
+    expect([nobody.current, first.current, first.token]).toEqual([false, true, 'tok-A']);
+    expect(users.update((u) => (u.username = 'Annie'))).toBe(true);
+    expect(users.session).toBe(first);
+    users.user = ann();
+    expect(first.current).toBe(false);
+    // A change for the ended session touches neither the record of the new one nor the listeners.
+    let told = 0;
+    users.listen(() => told++);
+    expect(users.update((u) => (u.username = 'Stale'), first)).toBe(false);
+    expect([users.user?.username, told]).toEqual(['Ann', 0]);
+    const second = users.session;
+    await users.logout();
+    expect(second.current).toBe(false);
+    await StorageUtil.flush();
+  });
+
+  it.each<[string, (users: UserManager) => unknown, boolean]>([
+    ['nothing else', () => undefined, true],
+    ['a newer log-in begun', (users) => users.beginLogin(), false],
+    ['a log-in made', (users) => (users.user = ann()), false],
+    ['a log-out', (users) => users.logout(), false],
+  ])('a log-in ticket after %s is current: %s', async (_name, then, current) => {
+    const users = UserManager.instance;
+    const ticket = users.beginLogin();
+    expect(ticket.token).toBe('');
+    await then(users);
+    expect(ticket.current).toBe(current);
+    await StorageUtil.flush();
+  });
+});

@@ -6,6 +6,36 @@ import { logger } from '../util/logger';
 import { StorageUtil } from '../util/storage_util';
 
 /**
+ * What a request that acts for the user is sent under: the token it carries, and whether its reply may still be
+ * applied. Once it is no longer current, nothing more of its flow is sent and what still arrives for it is dropped.
+ */
+export interface SessionTicket {
+  readonly token: string;
+  readonly current: boolean;
+}
+
+/**
+ * One log-in of the run, from the moment it is made the current user until a log-out or another log-in (or the
+ * time nobody is logged in, between those). A nickname or avatar change stays within it. A request sent under one
+ * session is never applied to another: one account's late reply must not land on another account, nor on the same
+ * account's next log-in (which brings what the service holds by then).
+ */
+export class UserSession implements SessionTicket {
+  constructor(
+    readonly user: LoginEntity | undefined,
+    private readonly isCurrent: (session: UserSession) => boolean,
+  ) {}
+
+  get token(): string {
+    return this.user?.token ?? '';
+  }
+
+  get current(): boolean {
+    return this.isCurrent(this);
+  }
+}
+
+/**
  * The logged-in user. It lives in memory for the run; it is stored so that a restart keeps the log-in: the record
  * without its token in the preferences ("user_info"), the token in the platform's protected storage.
  */
@@ -24,35 +54,64 @@ export class UserManager {
   /** Key of the login token in the protected storage. */
   static readonly tokenKey = 'ezor_login_token';
 
-  private _user: LoginEntity | undefined;
   private readonly changes = new EventStream<void>();
+  private readonly isCurrent = (session: UserSession) => session === this._session;
+  private _session = new UserSession(undefined, this.isCurrent);
+  /** Counts the log-ins begun; only the latest one's reply may make its user current. */
+  private loginsBegun = 0;
 
   /** The current user, or undefined when nobody is logged in. */
   get user(): LoginEntity | undefined {
-    return this._user;
+    return this._session.user;
   }
 
+  /** Begins a new session, also for the same account again: what is still on its way for the last one is not for it. */
   set user(user: LoginEntity | undefined) {
-    this._user = user;
+    this._session = new UserSession(user, this.isCurrent);
     this.changes.add();
+  }
+
+  /** The session of the current user (or of nobody); requests that act for the user are sent under it. */
+  get session(): UserSession {
+    return this._session;
+  }
+
+  /**
+   * A log-in is on its way: its ticket stays current while no newer log-in has begun and no log-in or log-out has
+   * changed the session. The newer choice stands; the reply of an earlier one is dropped.
+   */
+  beginLogin(): SessionTicket {
+    const begun = ++this.loginsBegun;
+    const session = this._session;
+    const latest = () => this.loginsBegun === begun;
+    return {
+      token: session.token,
+      get current() {
+        return session.current && latest();
+      },
+    };
   }
 
   /**
    * Tells `listener` of every change of the current user from now on: a log-in, a log-out, a changed record. A reply
-   * that arrives after the screen that asked for it has gone changes the user all the same, and every screen that
-   * shows the user follows it through here.
+   * that arrives after the screen that asked for it has gone changes the user all the same (within its own session),
+   * and every screen that shows the user follows it through here.
    */
   listen(listener: () => void): Unsubscribe {
     return this.changes.listen(listener);
   }
 
-  /** Changes the current user in place, stores it again (not waited for) and tells the listeners. */
-  update(change: (user: LoginEntity) => void): void {
-    const user = this._user;
-    if (!user) return;
+  /**
+   * Changes the user of `session` (by default the current one) in place, stores it again (not waited for) and tells
+   * the listeners; nothing when that session is no longer the current one. Answers whether it changed.
+   */
+  update(change: (user: LoginEntity) => void, session: UserSession = this._session): boolean {
+    const user = session.user;
+    if (!session.current || !user) return false;
     change(user);
     void this.saveUser();
     this.changes.add();
+    return true;
   }
 
   // Protected-storage writes run one after another, so that a removal and a later store land in that order.

@@ -210,3 +210,111 @@ describe('replies that come after their screen has gone', () => {
     expect(kinds).toEqual(['DeleteUserInfoSuccessResult']);
   });
 });
+
+describe('replies for a log-in that has ended', () => {
+  /** The next request waits until its release. */
+  function holdNext(): (a: FakeAnswer) => void {
+    let release: ((a: FakeAnswer) => void) | undefined;
+    fakes.http.answer(() => new Promise<FakeAnswer>((r) => (release = r)));
+    return (a) => release!(a);
+  }
+  const user = (token: string, username: string) => Object.assign(new LoginEntity(), { token, username });
+  const ann = () => user('tok-A', 'Ann');
+  const toasts = () => vi.mocked(ToastUtil.show).mock.calls;
+
+  it.each<[string, (c: LoginCubit) => Promise<void>]>([
+    ['a newer log-in answered first', (c) => c.login('bo', 'pw')],
+    ['a log-in and a log-out', (c) => c.login('bo', 'pw').then(() => UserManager.instance.logout())],
+    ['a newer log-in by phone code answered first', (c) => c.loginByTel('138', '1')],
+  ])('a log-in answered after %s is dropped: the newer choice stands', async (_name, newer) => {
+    const late = holdNext();
+    const first = cubit.login('ann', 'pw');
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+    fakes.http.answer(ok({ token: 'tok-B', username: 'Bo' }));
+    await newer(cubit);
+    const after = UserManager.instance.user;
+    late(ok({ token: 'tok-A', username: 'Ann' }));
+    await first;
+    expect(UserManager.instance.user).toBe(after);
+    expect(kinds).toEqual(['LoginSuccessResult']);
+    await StorageUtil.flush();
+    expect(fakes.preferences.disk.get('user_info') ?? '').not.toContain('Ann');
+  });
+
+  it('of two log-ins on their way, the newer stands also when the older is answered first', async () => {
+    const older = holdNext();
+    const first = cubit.login('ann', 'pw');
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+    const newer = holdNext();
+    const second = cubit.login('bo', 'pw');
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(2));
+    older(ok({ token: 'tok-A', username: 'Ann' }));
+    await first;
+    expect(UserManager.instance.user).toBeUndefined();
+    newer(ok({ token: 'tok-B', username: 'Bo' }));
+    await second;
+    expect(UserManager.instance.user).toMatchObject({ username: 'Bo', account: 'bo' });
+    expect(kinds).toEqual(['LoginSuccessResult']);
+  });
+
+  it.each<[string, () => void]>([
+    ['another account logged in', () => (UserManager.instance.user = user('tok-B', 'Bo'))],
+    ['the same account logged in again', () => (UserManager.instance.user = ann())],
+    ['a log-out', () => void UserManager.instance.logout()],
+  ])(
+    'after %s, a late change of the earlier log-in changes, stores and tells nothing',
+    async (_name, change) => {
+      const ops: [(c: LoginCubit, page: LoginCubit) => Promise<void>, FakeAnswer][] = [
+        [(c) => c.updateNickName('Annie'), ok()],
+        [(c) => c.uploadUserImg('/tmp/a.jpg'), ok('https://i/new.jpg')],
+        [(c) => c.deleteUserInfo('pw'), ok()],
+        [(_c, page) => page.updatePassword('a', 'b'), ok()],
+      ];
+      await fakes.files.write('/tmp/a.jpg', Uint8Array.of(1));
+      for (const [op, reply] of ops) {
+        UserManager.instance.user = ann();
+        const page = new LoginCubit();
+        const pageKinds: string[] = [];
+        page.listen((s) => pageKinds.push(s.kind));
+        const sent = fakes.http.exchanges.length;
+        const release = holdNext();
+        const call = op(cubit, page);
+        await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(sent + 1));
+        change();
+        const now = UserManager.instance.user;
+        const record = now ? JSON.stringify(now.toJson()) : undefined;
+        await StorageUtil.flush();
+        const stored = fakes.preferences.disk.get('user_info');
+        release(reply);
+        await call;
+        await StorageUtil.flush();
+        // Nothing more sent (the avatar's second step above all), nothing changed, stored or said.
+        expect(fakes.http.exchanges).toHaveLength(sent + 1);
+        expect(UserManager.instance.user).toBe(now);
+        expect(now ? JSON.stringify(now.toJson()) : undefined).toBe(record);
+        expect(fakes.preferences.disk.get('user_info')).toBe(stored);
+        expect([...kinds, ...pageKinds]).toEqual([]);
+        expect(toasts()).toEqual([]);
+      }
+    },
+  );
+
+  it('a success of a flow given up before its reply is marked so; one still wanted is not', async () => {
+    UserManager.instance.user = ann();
+    const marks: boolean[] = [];
+    cubit.listen((s) => {
+      if (s.kind === 'UpdateSuccessResult') marks.push(s.givenUp);
+    });
+    const release = holdNext();
+    const flow = new AbortController();
+    const call = cubit.updateNickName('Annie', flow.signal);
+    await vi.waitFor(() => expect(fakes.http.exchanges).toHaveLength(1));
+    flow.abort();
+    release(ok());
+    await call;
+    fakes.http.answer(ok());
+    await cubit.updateNickName('Anna', new AbortController().signal);
+    expect(marks).toEqual([true, false]);
+    expect(UserManager.instance.user?.username).toBe('Anna');
+  });
+});

@@ -1,5 +1,5 @@
 import { Repository } from '../../http/repository';
-import { UserManager } from '../../manager/user_manager';
+import { UserManager, type SessionTicket, type UserSession } from '../../manager/user_manager';
 import type { LoginEntity } from '../../model/login_entity';
 import { anySignal } from '../../util/flow_signal';
 import { logger } from '../../util/logger';
@@ -23,7 +23,12 @@ import {
  * step and lets a late reply show no toast; what the reply did to the user (a log-in) still holds.
  *
  * `signal`, where an operation takes one: the flow of the screen that asked (see `Repository`), for the
- * application-wide holder, which outlives its screens.
+ * application-wide holder, which outlives its screens. A success that comes after its flow was given up is still
+ * emitted, marked `givenUp`: the screens follow it, none says a word of it.
+ *
+ * Every operation for the logged-in user belongs to the session it began in: once another log-in or a log-out has
+ * come, no further step is sent and a late reply changes nothing and emits nothing. A log-in belongs to its own
+ * attempt: a newer log-in or a log-out begun before its reply came stands.
  */
 export class LoginCubit extends Cubit<LoginStates> {
   private readonly life = new AbortController();
@@ -41,13 +46,17 @@ export class LoginCubit extends Cubit<LoginStates> {
     if (!this.isClosed) this.emit(state);
   }
 
-  /** Runs an endpoint call; resolves with its value, or with `failed` when it was refused, failed or not sent. */
+  /**
+   * Runs an endpoint call under `session` (by default the current one); resolves with its value, or with `failed`
+   * when it was refused, failed, not sent, or answered after its session ended.
+   */
   private async attempt<T>(
     call: (repo: Repository) => Promise<T>,
     signal?: AbortSignal,
+    session?: SessionTicket,
   ): Promise<T | typeof failed> {
     try {
-      return await call(new Repository(anySignal([this.life.signal, signal])));
+      return await call(new Repository(anySignal([this.life.signal, signal]), session));
     } catch (e) {
       logger.info('account operation failed', e instanceof Error ? e.message : '');
       return failed;
@@ -55,17 +64,19 @@ export class LoginCubit extends Cubit<LoginStates> {
   }
 
   async login(account: string, password: string, signal?: AbortSignal): Promise<void> {
-    const entity = await this.attempt((r) => r.login(account, password), signal);
+    const ticket = UserManager.instance.beginLogin();
+    const entity = await this.attempt((r) => r.login(account, password), signal, ticket);
     if (entity === failed || !entity) return;
     entity.account = account;
-    this._saveUserInfo(entity);
+    this._saveUserInfo(entity, ticket, signal);
   }
 
   async loginByTel(tel: string, code: string): Promise<void> {
-    const entity = await this.attempt((r) => r.loginForTel(tel, code));
+    const ticket = UserManager.instance.beginLogin();
+    const entity = await this.attempt((r) => r.loginForTel(tel, code), undefined, ticket);
     if (entity === failed || !entity) return;
     entity.account = tel;
-    this._saveUserInfo(entity);
+    this._saveUserInfo(entity, ticket);
   }
 
   async sendLoginCode(tel: string): Promise<void> {
@@ -118,8 +129,9 @@ export class LoginCubit extends Cubit<LoginStates> {
   }
 
   async updateNickName(nickname: string, signal?: AbortSignal): Promise<void> {
-    if ((await this.attempt((r) => r.updateNickName(nickname), signal)) === failed) return;
-    this.changeUser((user) => (user.username = nickname));
+    const session = UserManager.instance.session;
+    if ((await this.attempt((r) => r.updateNickName(nickname), signal, session)) === failed) return;
+    this.changeUser(session, signal, (user) => (user.username = nickname));
   }
 
   /**
@@ -127,34 +139,47 @@ export class LoginCubit extends Cubit<LoginStates> {
    * flow given up before the second step (the image is then nobody's avatar).
    */
   async uploadUserImg(path: string, signal?: AbortSignal): Promise<void> {
-    const address = await this.attempt((r) => r.uploadUserImg(path), signal);
+    // Both steps go under the log-in the picture was picked in: the address never becomes another user's avatar.
+    const session = UserManager.instance.session;
+    const address = await this.attempt((r) => r.uploadUserImg(path), signal, session);
     if (address === failed) return;
     if (!address) {
       logger.warn('avatar upload gave no address; the avatar stays as it was');
       return;
     }
-    if ((await this.attempt((r) => r.updateUserImg(address), signal)) === failed) return;
-    this.changeUser((user) => (user.img = address));
+    if ((await this.attempt((r) => r.updateUserImg(address), signal, session)) === failed) return;
+    this.changeUser(session, signal, (user) => (user.img = address));
   }
 
   async deleteUserInfo(pwd: string, signal?: AbortSignal): Promise<void> {
-    if ((await this.attempt((r) => r.deleteUserInfo(pwd), signal)) === failed) return;
+    const session = UserManager.instance.session;
+    if ((await this.attempt((r) => r.deleteUserInfo(pwd), signal, session)) === failed) return;
+    if (!session.current) return;
     void UserManager.instance.logout();
-    this.say(new DeleteUserInfoSuccessResult());
+    this.say(new DeleteUserInfoSuccessResult(givenUp(signal)));
   }
 
-  /** Changes the current user in place, stores it again (not waited for) and tells the screens. */
-  private changeUser(change: (user: LoginEntity) => void): void {
-    UserManager.instance.update(change);
-    this.say(new UpdateSuccessResult());
+  /** Changes the user of the session in place, stores it again (not waited for) and tells the screens. */
+  private changeUser(
+    session: UserSession,
+    signal: AbortSignal | undefined,
+    change: (user: LoginEntity) => void,
+  ): void {
+    if (UserManager.instance.update(change, session)) this.say(new UpdateSuccessResult(givenUp(signal)));
   }
 
-  /** Makes the user current, stores it (not waited for) and tells the screens. */
-  private _saveUserInfo(entity: LoginEntity): void {
+  /** Makes the user current, stores it (not waited for) and tells the screens; nothing once the attempt is stale. */
+  private _saveUserInfo(entity: LoginEntity, ticket: SessionTicket, signal?: AbortSignal): void {
+    if (!ticket.current) {
+      logger.info('log-in reply dropped: a newer log-in or a log-out came first');
+      return;
+    }
     UserManager.instance.user = entity;
     void UserManager.instance.saveUser();
-    this.say(new LoginSuccessResult());
+    this.say(new LoginSuccessResult(givenUp(signal)));
   }
 }
 
 const failed: unique symbol = Symbol('failed');
+
+const givenUp = (signal: AbortSignal | undefined): boolean => signal?.aborted ?? false;

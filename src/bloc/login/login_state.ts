@@ -3,12 +3,22 @@ export abstract class LoginState {
   abstract readonly kind: string;
 }
 
+/**
+ * A success of a flow the user may give up on the application-wide holder. `givenUp`: the flow's page was closed
+ * or left before the reply came; the screens follow what it did, but none tells of it.
+ */
+abstract class FlowSuccess extends LoginState {
+  constructor(readonly givenUp = false) {
+    super();
+  }
+}
+
 export class LoginInitial extends LoginState {
   readonly kind = 'LoginInitial' as const;
 }
 
 /** A log-in succeeded and the user is stored. */
-export class LoginSuccessResult extends LoginState {
+export class LoginSuccessResult extends FlowSuccess {
   readonly kind = 'LoginSuccessResult' as const;
 }
 
@@ -37,12 +47,12 @@ export class CheckSuccessResult extends LoginState {
 }
 
 /** The password, the nickname or the avatar was changed. */
-export class UpdateSuccessResult extends LoginState {
+export class UpdateSuccessResult extends FlowSuccess {
   readonly kind = 'UpdateSuccessResult' as const;
 }
 
 /** The account was deleted and the stored user removed. */
-export class DeleteUserInfoSuccessResult extends LoginState {
+export class DeleteUserInfoSuccessResult extends FlowSuccess {
   readonly kind = 'DeleteUserInfoSuccessResult' as const;
 }
 

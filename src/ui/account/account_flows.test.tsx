@@ -104,6 +104,35 @@ describe('route results', () => {
     expect(current.rig.toasts).toEqual(['Log in successfully']);
   });
 
+  it.each<[string, boolean]>([
+    ['while it closes', false],
+    ['once a new log-in page is open', true],
+  ])(
+    'a log-in page closed before its reply says nothing of it %s; the user is logged in',
+    async (_n, again) => {
+      void NavigatorUtil.toLogin();
+      await settle(400);
+      fill({ 'Enter mobile Number/email address': 'demo', 'Enter password': 'demo1234' });
+      agree();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      current.rig.fakes.http.answer(async () => (await gate, ok({ token: 't3', username: 'DemoPlayer' })));
+      tap('Log In');
+      await settle();
+      tap('close');
+      await settle(again ? 400 : 100);
+      const second = again ? NavigatorUtil.toLogin() : undefined;
+      if (again) await settle(400);
+      release();
+      await settle(400);
+      expect(UserManager.instance.user).toMatchObject({ token: 't3', account: 'demo' });
+      expect(current.rig.toasts).toEqual([]);
+      // A page opened since has nothing left to do.
+      if (second) await expect(second).resolves.toBe(true);
+      expect(topRoute()).toBe('MainPage');
+    },
+  );
+
   it('a registration ends on the log-in page with nobody logged in', async () => {
     const login = NavigatorUtil.toLogin();
     let loginClosed = false;

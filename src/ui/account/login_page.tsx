@@ -43,21 +43,24 @@ export function LoginPage() {
   const oneAtATime = useOneAtATime();
   const finished = useRef(false);
   const phonePageOpen = useRef(false);
+  const ownLogin = useRef(false);
 
-  const finish = () => {
+  /** Closes with true; tells of the log-in only when it is this page's own, and the page has not been closed. */
+  const finish = (own: boolean) => {
     if (finished.current) return;
     finished.current = true;
-    ToastUtil.show(s.loginSuccess);
+    if (own && !leave().aborted) ToastUtil.show(s.loginSuccess);
     route?.pop(true);
   };
 
   // Only states after this page subscribed: an earlier log-in's success does not close it.
   useCubitListener(cubit, (state) => {
-    if (state.kind === 'LoginSuccessResult') finish();
+    if (state.kind === 'LoginSuccessResult') finish(!state.givenUp);
   });
-  // A log-in by phone code whose page was closed before its reply came logs the user in all the same.
+  // A log-in given up elsewhere (the phone log-in page closed before its reply came, an earlier log-in page) logs
+  // the user in all the same: this page has nothing left to do, and says nothing of that log-in.
   useCurrentUser(() => {
-    if (!phonePageOpen.current && UserManager.instance.user) finish();
+    if (!phonePageOpen.current && !ownLogin.current && UserManager.instance.user) finish(false);
   });
 
   const login = () =>
@@ -70,7 +73,10 @@ export function LoginPage() {
           [name === '', s.tipInputPhoneAndUserNameAndEmail],
           [password === '', s.tipInputPwd],
         ],
-        () => cubit.login(name, password, leave()),
+        () => {
+          ownLogin.current = true;
+          return cubit.login(name, password, leave()).finally(() => (ownLogin.current = false));
+        },
       );
     });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageCubit } from '../../bloc/language/language_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
@@ -154,6 +154,28 @@ describe('nickname', () => {
     expect(nickname()).toBe('Riff Lord');
     expect(current.rig.toasts).toEqual(['Change succeeds']);
   });
+
+  it.each<[string, boolean]>([
+    ['while it closes', false],
+    ['once it is open again', true],
+  ])(
+    'a centre left before the reply says nothing of it %s; the header shows the new nickname',
+    async (_n, again) => {
+      const reply = held(ok());
+      current.rig.fakes.http.answer(reply.answer);
+      fireEvent.change(input(), { target: { value: 'Riff Lord' } });
+      tap('OK');
+      await settle(300);
+      act(() => void appNavigator.pop());
+      await settle(100);
+      if (again) await openCentre();
+      reply.release();
+      await settle(400);
+      expect(current.rig.toasts).toEqual([]);
+      if (!again) await openCentre();
+      expect(nickname()).toBe('Riff Lord');
+    },
+  );
 
   it('a second OK while the sheet leaves sends nothing', async () => {
     fireEvent.change(input(), { target: { value: 'Riff Lord' } });

@@ -127,10 +127,14 @@ export function MainAccountPage() {
   useCubitState(cubit);
   useCurrentUser(() => setIsLogin(UserManager.instance.user !== undefined));
   useCubitListener(cubit, (state) => {
+    // A flow given up, or this screen on its way out, says nothing; what it did shows all the same.
+    const tell = (givenUp: boolean, text: string) => {
+      if (!givenUp && !leave().aborted) ToastUtil.show(text);
+    };
     if (state.kind === 'DeleteUserInfoSuccessResult') {
-      ToastUtil.show(s.deregistrationSucceeds);
+      tell(state.givenUp, s.deregistrationSucceeds);
       setIsLogin(UserManager.instance.user !== undefined);
-    } else if (state.kind === 'UpdateSuccessResult') ToastUtil.show(s.updateSuccess);
+    } else if (state.kind === 'UpdateSuccessResult') tell(state.givenUp, s.updateSuccess);
   });
   const user = isLogin ? UserManager.instance.user : undefined;
 
