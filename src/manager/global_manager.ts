@@ -101,6 +101,11 @@ export class GlobalManager implements LinkMirror {
 
   // ---- initial read ----
 
+  /** The read has asked for the rest of the state after the last preset. */
+  get isRestRequested(): boolean {
+    return this.initPresetIndex > LAST_PRESET_INDEX;
+  }
+
   /** Counts one frame of the read and announces the percentage. */
   updateInitPercent(): void {
     if (this.isInitComplete || BleManager.instance.isBoot) return;

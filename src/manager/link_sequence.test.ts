@@ -202,6 +202,30 @@ describe('connection sequence and initial read against the simulated amplifier',
     expect(r.global.isTimeout).toBe(true);
   });
 
+  it('what the device sends of its own during the read leaves the count exact: 100 % comes with the end mark', async () => {
+    const r = await rig();
+    const amp = r.central.amplifier('eZOR')!;
+    // The tuner is on: its readings come every 100 ms all through the read.
+    amp.state.globals[8] = 1;
+    r.start();
+    await vi.advanceTimersByTimeAsync(5_400);
+    expect(r.global.initPresetIndex).toBeGreaterThan(0);
+    expect(r.global.initPresetIndex).toBeLessThan(39);
+    // Its rhythm stopped and its tuner switched on at the device itself, its battery reported, mid-read.
+    amp.deviceDrum(false);
+    amp.deviceTuner(true);
+    amp.setBattery(40, true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(r.global.isInitComplete).toBe(true);
+    const readings = amp.log.filter((e) => e.direction === 'out' && e.payload[0] === 0xb8).length;
+    expect(readings).toBeGreaterThan(5);
+    const shown = percents(r.globalStates);
+    expect(shown).toEqual(Array.from({ length: 47 }, (_, i) => Math.floor(((i + 1) * 100) / 47)));
+    const last = r.globalStates.findLastIndex((s) => s instanceof GlobalInitPercentUpdate);
+    expect(r.globalStates[last + 1]).not.toBeInstanceOf(GlobalInitPercentUpdate);
+    expect(r.globalStates.findIndex((s) => s instanceof ReceiveCompleteUpdate)).toBeGreaterThan(last);
+  });
+
   it('a link lost in the middle of the read tears down with the notice', async () => {
     const r = await rig();
     r.central.faults.dropLinkAfterFrames = 10;
