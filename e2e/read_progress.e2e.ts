@@ -87,4 +87,71 @@ describe('the read and its progress', () => {
     expect(await toasts(page)).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });
+
+  test('a link lost during the read: the disconnect notice is the only one', async ({ app, amp }) => {
+    const { page } = app;
+    await watchPop(app);
+    // The watchdog's 20 s periods pass on the page's own clock.
+    await page.clock.install();
+    await app.open();
+    await amp.setFaults({ extraWriteDelayMs: 150 });
+    await searchAndTap(page, 'XW4ta');
+    await amp.waitForReceived(0x96, 6);
+    await amp.setInReach(false);
+    await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+    await row(page, 'XW4ta Disconnected').waitFor({ state: 'detached' });
+    // Past both ticks the read's watchdog would have had since the tap.
+    await page.clock.runFor(45_000);
+    expect(await toasts(page)).toEqual(['The Bluetooth device is disconnected']);
+    expect(await page.getByTestId('init-pop').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  // The scan that the lost link starts reports each amplifier once, when the XW4ta was out of reach: the same
+  // amplifier is found by the next search, once that scan has run its 10 s; another series' search starts anew.
+  test.for([
+    ['the same amplifier', 'Drovan Series', 'XW4ta', 'eZOR', 10_500],
+    ['another amplifier', 'Corvel Series', '7C10', 'QJ2ta', 0],
+  ] as const)(
+    'a link lost during the read, then a new connection to %s: its own watchdog ends its stalled read, the old one never fires',
+    async ([, series, shown, name, scanLeftMs], { app, amp }) => {
+      const { page } = app;
+      await watchPop(app);
+      await page.clock.install();
+      await app.open();
+      await amp.setFaults({ extraWriteDelayMs: 150 });
+      await searchAndTap(page, 'XW4ta');
+      const firstTap = await page.evaluate(() => Date.now());
+      await amp.waitForReceived(0x96, 6);
+      await amp.setInReach(false);
+      await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+
+      await amp.setInReach(true);
+      await page.clock.runFor(scanLeftMs);
+      // The next read stalls after its version reply and a few preset records.
+      await amp.setFaults({ extraWriteDelayMs: 0, silenceAfterFrames: 6 });
+      await page.getByRole('button', { name: series }).click();
+      await searchAndTap(page, shown);
+      const secondTap = await page.evaluate(() => Date.now());
+      amp.name = name;
+      await amp.waitForReceived(0x96, 3);
+      // The lost link's watchdog would tick 20 and 40 s after the first tap; the new one's first tick, 20 s after
+      // its own tap, finds the frames it counted.
+      const now = async () => page.evaluate(() => Date.now());
+      await page.clock.runFor(Math.max(firstTap + 41_000, secondTap + 21_000) - (await now()));
+      expect(await toasts(page)).toEqual(['The Bluetooth device is disconnected']);
+      expect(await page.getByTestId('init-pop').count()).toBe(1);
+      // Its second tick finds none: the time-out, once, and the stalled link ends.
+      await page.clock.runFor(secondTap + 41_000 - (await now()));
+      await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+      expect(await toasts(page)).toEqual([
+        'The Bluetooth device is disconnected',
+        'Bluetooth connection timeout',
+      ]);
+      await expect.poll(() => amp.withAmp((a) => a.linked)).toBe(false);
+      await page.clock.runFor(45_000);
+      expect((await toasts(page)).filter((t) => t === 'Bluetooth connection timeout')).toHaveLength(1);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 });

@@ -166,6 +166,17 @@ export class GlobalManager implements LinkMirror {
     this.timer = setInterval(() => this.watchdogTick(), this.timeout);
   }
 
+  /**
+   * The link is being torn down: the read it carried ends, and the watchdog with it. Left running, a watchdog would
+   * find no frame counted since the link went and report a time-out of a connection that no longer exists.
+   */
+  linkEnding(): void {
+    this.CancelTimer();
+    // A connection started before the teardown is done takes its watchdog's first count from here, not from the
+    // read that just ended.
+    this.initCount = 0;
+  }
+
   CancelTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;

@@ -246,6 +246,41 @@ describe('connection sequence and initial read against the simulated amplifier',
     expect(r.global.model!.presets[3].name).toBe(r.central.amplifier('eZOR')!.state.presets[3].name);
   });
 
+  // A lost link ends the read's watchdog with it; a connection made afterwards, to the same amplifier or another,
+  // runs under its own watchdog alone.
+  it.each([
+    ['nothing connects again', undefined],
+    ['the same amplifier is connected again at once', 'eZOR'],
+    ['another amplifier is connected at once', 'QJ2ta'],
+  ])('a link lost during the read shows only its disconnect notice: %s', async (_, next) => {
+    const r = await rig();
+    r.central.faults.dropLinkAfterFrames = 10;
+    r.start();
+    await vi.advanceTimersByTimeAsync(5_400);
+    expect(r.toasts).toEqual([S.current.bluedisconnect]);
+    expect(r.ble.bluetoothDevice).toBeUndefined();
+    if (next) {
+      // Its read stalls after a few preset records.
+      r.central.faults.silenceAfterFrames = 5;
+      const amp = r.central.amplifier(next)!;
+      readBloc(BleCubit).connectDevice(r.central.deviceFromId(amp.id, amp.name));
+    }
+    // Past the lost link's watchdog ticks (20 s and 40 s after the first tap) and the new one's first.
+    await vi.advanceTimersByTimeAsync(39_900);
+    expect(r.toasts).toEqual([S.current.bluedisconnect]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    if (!next) {
+      expect(r.toasts).toEqual([S.current.bluedisconnect]);
+      expect(r.global.timer).toBeUndefined();
+      return;
+    }
+    // The new connection's own watchdog: frames counted up to its first tick, none up to its second.
+    expect(r.toasts).toEqual([S.current.bluedisconnect, S.current.bluetoothConTimeout]);
+    expect(r.global.isTimeout).toBe(true);
+    expect(r.ble.bluetoothDevice).toBeUndefined();
+    expect(r.central.amplifier(next)!.linked).toBe(false);
+  });
+
   it('the adapter switched off mid-connection tears down; the next readiness check says Bluetooth is off', async () => {
     const r = await rig();
     r.start();
