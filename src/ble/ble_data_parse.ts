@@ -36,10 +36,10 @@ const TOOLS_TAB_DRUM = 1;
 const TOOLS_TAB_TUNER = 2;
 
 /**
- * What the device sends of its own accord whenever it happens, during a read too: its tuner readings, looper clock
- * and battery, the events of its own controls and footswitch, and answers to the tool screens' requests. None is a
- * frame of the read: counted, a running tuner alone would take the pop-up to 100 % halfway through the presets, and
- * would keep a stalled read from its watchdog.
+ * Never frames of the read: the version reply, and what the device sends of its own accord whenever it happens,
+ * during a read too (its tuner readings, looper clock and battery, the events of its own controls and footswitch),
+ * or in answer to the tool screens. Counted, a running tuner alone would take the pop-up to 100 % halfway through
+ * the presets, and would keep a stalled read from its watchdog.
  */
 const NEVER_OF_THE_READ: ReadonlySet<number> = new Set([
   CMD_VERSION,
