@@ -144,7 +144,7 @@ describe('reports and what they change', () => {
     expect(global.initCount).toBe(1);
   });
 
-  it('a short looper report changes nothing and, sent of the device's own accord, counts for no read', () => {
+  it("a short looper report changes nothing and, sent of the device's own accord, counts for no read", () => {
     const before = readBloc(LooperCubit).state;
     GlobalManager.instance.initPresetIndex = 40;
     parse(0xd7, ...Array(14).fill(1));
