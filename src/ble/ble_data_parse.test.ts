@@ -133,14 +133,23 @@ describe('reports and what they change', () => {
     ['empty preset selection', [0x98], () => model.currentPreset!.index],
     ['preset selection of slot 40', [0x98, 40], () => model.currentPreset],
     ['empty module report', [0x80], () => model.currentPreset!.effectList[0]],
-    ['looper of 14 bytes', [0xd7, ...Array(14).fill(1)], () => readBloc(LooperCubit).state],
   ])('a short or malformed report changes nothing: %s', (_, payload, read) => {
     const before = read();
     const global = GlobalManager.instance;
+    // The rest of the state has been asked for: every one of these is a frame of the read then.
+    global.initPresetIndex = 40;
     parse(...payload);
     expect(read()).toEqual(before);
     // it still counts for the initial read
     expect(global.initCount).toBe(1);
+  });
+
+  it("a short looper report changes nothing and, sent of the device's own accord, counts for no read", () => {
+    const before = readBloc(LooperCubit).state;
+    GlobalManager.instance.initPresetIndex = 40;
+    parse(0xd7, ...Array(14).fill(1));
+    expect(readBloc(LooperCubit).state).toEqual(before);
+    expect(GlobalManager.instance.initCount).toBe(0);
   });
 
   it.each([
@@ -196,6 +205,45 @@ describe('reports and what they change', () => {
     parse(command, 50, 1);
     expect(GlobalManager.instance.initCount).toBe(counted ? 1 : 0);
   });
+
+  // What the device sends of its own accord (its readings, the events of its own controls, a state report while
+  // the presets are still being read) is no frame of the read: the pop-up reaches 100 % with the read's own 47th.
+  it.each([
+    ['a preset record', true, true, [0x97, ...record(3, 'REC')]],
+    ['the end mark', true, true, [0xb5]],
+    ['0xD2', true, true, [0xd2]],
+    ['an unknown command', true, true, [0x42, 1]],
+    ['a tuner reading', false, false, [0xb8, 0, 0, 1, 16, 9, 0, 0, 0, 0, 0, 1, 0]],
+    ['a looper report', false, false, [0xd7, 0, 0, 1, 0, 0, 0, 2, 0, 80, 3, 2, 1, 90, 1, 1]],
+    ['the rhythm stopped on the device', false, false, [0xca, 0]],
+    ['a footswitch state', false, false, [0xd0, 1]],
+    ['a footswitch view refresh', false, false, [0xc7]],
+    ['a drum sync state', false, false, [0xc9, 1, 0]],
+    ['a battery report', false, false, [0xbb, 50, 1]],
+    ['global settings', false, true, [0xb0, ...Array(16).fill(0)]],
+    ['mixer levels', false, true, [0xb7, 30, 10, 20, 40]],
+    ['drum values', false, true, [0xba, 0, 1, 3, 0, 120, 0, 50, 0]],
+    ['the device choosing a preset', false, true, [0x98, 2]],
+    ['the current preset', false, true, [0xa1, ...record(2, 'CUR')]],
+    ['a module report', false, true, [0x84, ...Array(24).fill(0)]],
+    ['the firmware slots', false, true, [0xf2, 1, 1, 1]],
+    ['the selected firmware slot', false, true, [0xf3, 1]],
+  ])(
+    '%s counts for the read while presets are read: %s; once the rest is asked for: %s',
+    (_, early, late, payload) => {
+      const global = GlobalManager.instance;
+      const counted = () => {
+        const states = recordStates(readBloc(GlobalCubit));
+        parse(...payload);
+        return states.some((s) => s instanceof GlobalInitPercentUpdate);
+      };
+      global.initPresetIndex = 12;
+      expect(counted()).toBe(early);
+      global.reset();
+      global.initPresetIndex = 40;
+      expect(counted()).toBe(late);
+    },
+  );
 
   it('nothing counts while the boot loader runs; every payload reaches the update first', () => {
     const receive = vi.spyOn(UpdateManager.instance, 'receiveData');

@@ -35,6 +35,40 @@ const TOOLS_TAB_METRONOME = 0;
 const TOOLS_TAB_DRUM = 1;
 const TOOLS_TAB_TUNER = 2;
 
+/**
+ * Never frames of the read: the version reply, and what the device sends of its own accord whenever it happens,
+ * during a read too (its tuner readings, looper clock and battery, the events of its own controls and footswitch),
+ * or in answer to the tool screens. Counted, a running tuner alone would take the pop-up to 100 % halfway through
+ * the presets, and would keep a stalled read from its watchdog.
+ */
+const NEVER_OF_THE_READ: ReadonlySet<number> = new Set([
+  CMD_VERSION,
+  CMD_BATTERY,
+  0xb8, // tuner reading
+  0xd7, // looper state
+  0xca, // rhythm started or stopped on the device
+  0xc9, // drum sync state
+  0xd0, // footswitch state
+  0xc7, // footswitch view refresh
+]);
+
+/**
+ * The state reports that answer the read's request for the rest of the state. Before that request the device
+ * sends them only of its own accord (a preset, a setting or a rhythm changed on the device itself).
+ */
+const STATE_REPORTS: ReadonlySet<number> = new Set([
+  0x80, 0x81, 0x82, 0x83, 0x84, 0x85, 0x86, 0x98, 0xa1, 0xb0, 0xb7, 0xba, 0xf2, 0xf3,
+]);
+
+/**
+ * Whether a received frame is one of the initial read's: the preset records, then the rest of the state up to the
+ * end mark. 0xD2, which serves the read alone, and commands unknown here count as well.
+ */
+export function isFrameOfTheRead(command: number, restRequested: boolean): boolean {
+  if (NEVER_OF_THE_READ.has(command)) return false;
+  return restRequested || !STATE_REPORTS.has(command);
+}
+
 /** Bytes after the command byte that a report's layout needs; shorter reports are ignored. */
 const REPORT_MIN_LENGTH: Readonly<Record<number, number>> = {
   [CMD_VERSION]: 54,
@@ -155,7 +189,7 @@ export class BleDataParse {
     const global = GlobalManager.instance;
     if (ble.isBoot) UpdateManager.instance.receiveData(payload);
     const command = payload[0];
-    if (command !== CMD_BATTERY && command !== CMD_VERSION) global.updateInitPercent();
+    if (isFrameOfTheRead(command, global.isRestRequested)) global.updateInitPercent();
     const data = payload.subarray(1);
     const needed = REPORT_MIN_LENGTH[command];
     if (needed !== undefined && data.length < needed) {

@@ -315,6 +315,7 @@ describe('teardown', () => {
     await ble.disconnectDevice();
     off();
     expect(kinds).toEqual([
+      'linkEnding',
       'firmwareSlotsReset',
       'batteryCleared',
       'linkState disconnected',

@@ -49,6 +49,7 @@ import {
   BATTERY_CLEARED,
   FIRMWARE_SLOTS_RESET,
   IDLE,
+  LINK_ENDING,
   LinkEvents,
   MIRROR_RESET,
   RECEIVE_BUFFER_CLEARED,
@@ -432,10 +433,11 @@ export class BleManager {
 
   /**
    * The teardown, in a fixed order whatever the cause; every step runs even when an earlier one fails. Its
-   * events: firmware slots reset, battery cleared, link state disconnected, then (after the platform's
-   * disconnect) idle, mirror reset, update reset, receive buffer cleared.
+   * events: link ending, firmware slots reset, battery cleared, link state disconnected, then (after the
+   * platform's disconnect) idle, mirror reset, update reset, receive buffer cleared.
    */
   async disconnectDevice({ isShow = true }: { isShow?: boolean } = {}): Promise<void> {
+    this.publish(LINK_ENDING);
     this.publish(FIRMWARE_SLOTS_RESET);
     this.publish(BATTERY_CLEARED);
     step('progress pop-up', () => this.hideDialog());

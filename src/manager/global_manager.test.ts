@@ -272,3 +272,26 @@ describe('saves and the mirror', () => {
     expect(requests()).toEqual([]);
   });
 });
+
+describe('connection watchdog', () => {
+  it('a connection started while the old link is being let go judges only its own read', async () => {
+    const disconnect = vi.spyOn(BleManager.instance, 'disconnectDevice').mockResolvedValue();
+    vi.spyOn(BleManager.instance, 'scanBle').mockResolvedValue(true);
+    global.StartTimer();
+    for (let i = 0; i < 6; i++) global.updateInitPercent();
+    // The old link's teardown begins; the new connection starts before it is done.
+    global.linkEnding();
+    expect(global.timer).toBeUndefined();
+    global.StartTimer();
+    // The new read begins and, slow but alive, has counted as many frames by its first tick as the old one had.
+    await vi.advanceTimersByTimeAsync(8_000);
+    global.reset();
+    for (let i = 0; i < 6; i++) global.updateInitPercent();
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(disconnect).not.toHaveBeenCalled();
+    // Nothing more by its next tick: that stall is its own.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(disconnect).toHaveBeenCalledWith({ isShow: false });
+    expect(global.isTimeout).toBe(true);
+  });
+});

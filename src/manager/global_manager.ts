@@ -101,6 +101,11 @@ export class GlobalManager implements LinkMirror {
 
   // ---- initial read ----
 
+  /** The read has asked for the rest of the state after the last preset. */
+  get isRestRequested(): boolean {
+    return this.initPresetIndex > LAST_PRESET_INDEX;
+  }
+
   /** Counts one frame of the read and announces the percentage. */
   updateInitPercent(): void {
     if (this.isInitComplete || BleManager.instance.isBoot) return;
@@ -159,6 +164,17 @@ export class GlobalManager implements LinkMirror {
     this.isTimeout = false;
     this.lastTickCount = this.initCount;
     this.timer = setInterval(() => this.watchdogTick(), this.timeout);
+  }
+
+  /**
+   * The link is being torn down: the read it carried ends, and the watchdog with it. Left running, a watchdog would
+   * find no frame counted since the link went and report a time-out of a connection that no longer exists.
+   */
+  linkEnding(): void {
+    this.CancelTimer();
+    // A connection started before the teardown is done takes its watchdog's first count from here, not from the
+    // read that just ended.
+    this.initCount = 0;
   }
 
   CancelTimer(): void {

@@ -7,7 +7,7 @@ import type { BleLinkState, BleNotifyChunk } from '../platform/ble/ble_port';
 import { logger } from '../util/logger';
 
 /**
- * One event of the link. A teardown publishes, in this order: `firmwareSlotsReset`, `batteryCleared`,
+ * One event of the link. A teardown publishes, in this order: `linkEnding`, `firmwareSlotsReset`, `batteryCleared`,
  * `linkState` disconnected (the progress pop-up closes on it), then, once the platform has let the device go,
  * `idle`, `mirrorReset`, `updateReset`, `receiveBufferCleared`.
  */
@@ -16,6 +16,11 @@ export type LinkEvent =
   | { readonly kind: 'scanList'; readonly done: boolean }
   /** The device's link state, as the platform reports it. */
   | { readonly kind: 'linkState'; readonly state: BleLinkState }
+  /**
+   * A teardown begins: what guarded this link's work ends now, before a new connection can begin (one started
+   * while the platform lets the device go keeps what it starts for itself).
+   */
+  | { readonly kind: 'linkEnding' }
   /** Back to idle: the views that show the link read it again. */
   | { readonly kind: 'idle' }
   /** The firmware slots are back to three of the default type. */
@@ -78,6 +83,7 @@ export class LinkEvents implements Listenable<LinkEvent> {
 // The events without data, made once.
 export const SCAN_LIST_CHANGED: LinkEvent = Object.freeze({ kind: 'scanList', done: false });
 export const SCAN_ENDED: LinkEvent = Object.freeze({ kind: 'scanList', done: true });
+export const LINK_ENDING: LinkEvent = Object.freeze({ kind: 'linkEnding' });
 export const IDLE: LinkEvent = Object.freeze({ kind: 'idle' });
 export const FIRMWARE_SLOTS_RESET: LinkEvent = Object.freeze({ kind: 'firmwareSlotsReset' });
 export const BATTERY_CLEARED: LinkEvent = Object.freeze({ kind: 'batteryCleared' });

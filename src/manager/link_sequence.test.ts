@@ -202,6 +202,30 @@ describe('connection sequence and initial read against the simulated amplifier',
     expect(r.global.isTimeout).toBe(true);
   });
 
+  it('what the device sends of its own during the read leaves the count exact: 100 % comes with the end mark', async () => {
+    const r = await rig();
+    const amp = r.central.amplifier('eZOR')!;
+    // The tuner is on: its readings come every 100 ms all through the read.
+    amp.state.globals[8] = 1;
+    r.start();
+    await vi.advanceTimersByTimeAsync(5_400);
+    expect(r.global.initPresetIndex).toBeGreaterThan(0);
+    expect(r.global.initPresetIndex).toBeLessThan(39);
+    // Its rhythm stopped and its tuner switched on at the device itself, its battery reported, mid-read.
+    amp.deviceDrum(false);
+    amp.deviceTuner(true);
+    amp.setBattery(40, true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(r.global.isInitComplete).toBe(true);
+    const readings = amp.log.filter((e) => e.direction === 'out' && e.payload[0] === 0xb8).length;
+    expect(readings).toBeGreaterThan(5);
+    const shown = percents(r.globalStates);
+    expect(shown).toEqual(Array.from({ length: 47 }, (_, i) => Math.floor(((i + 1) * 100) / 47)));
+    const last = r.globalStates.findLastIndex((s) => s instanceof GlobalInitPercentUpdate);
+    expect(r.globalStates[last + 1]).not.toBeInstanceOf(GlobalInitPercentUpdate);
+    expect(r.globalStates.findIndex((s) => s instanceof ReceiveCompleteUpdate)).toBeGreaterThan(last);
+  });
+
   it('a link lost in the middle of the read tears down with the notice', async () => {
     const r = await rig();
     r.central.faults.dropLinkAfterFrames = 10;
@@ -220,6 +244,41 @@ describe('connection sequence and initial read against the simulated amplifier',
     expect(initialAt).toBeGreaterThan(disconnectedAt);
     // the mirror keeps what it read
     expect(r.global.model!.presets[3].name).toBe(r.central.amplifier('eZOR')!.state.presets[3].name);
+  });
+
+  // A lost link ends the read's watchdog with it; a connection made afterwards, to the same amplifier or another,
+  // runs under its own watchdog alone.
+  it.each([
+    ['nothing connects again', undefined],
+    ['the same amplifier is connected again at once', 'eZOR'],
+    ['another amplifier is connected at once', 'QJ2ta'],
+  ])('a link lost during the read shows only its disconnect notice: %s', async (_, next) => {
+    const r = await rig();
+    r.central.faults.dropLinkAfterFrames = 10;
+    r.start();
+    await vi.advanceTimersByTimeAsync(5_400);
+    expect(r.toasts).toEqual([S.current.bluedisconnect]);
+    expect(r.ble.bluetoothDevice).toBeUndefined();
+    if (next) {
+      // Its read stalls after a few preset records.
+      r.central.faults.silenceAfterFrames = 5;
+      const amp = r.central.amplifier(next)!;
+      readBloc(BleCubit).connectDevice(r.central.deviceFromId(amp.id, amp.name));
+    }
+    // Past the lost link's watchdog ticks (20 s and 40 s after the first tap) and the new one's first.
+    await vi.advanceTimersByTimeAsync(39_900);
+    expect(r.toasts).toEqual([S.current.bluedisconnect]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    if (!next) {
+      expect(r.toasts).toEqual([S.current.bluedisconnect]);
+      expect(r.global.timer).toBeUndefined();
+      return;
+    }
+    // The new connection's own watchdog: frames counted up to its first tick, none up to its second.
+    expect(r.toasts).toEqual([S.current.bluedisconnect, S.current.bluetoothConTimeout]);
+    expect(r.global.isTimeout).toBe(true);
+    expect(r.ble.bluetoothDevice).toBeUndefined();
+    expect(r.central.amplifier(next)!.linked).toBe(false);
   });
 
   it('the adapter switched off mid-connection tears down; the next readiness check says Bluetooth is off', async () => {

@@ -47,6 +47,9 @@ function forward(event: LinkEvent): void {
     case 'linkState':
       readBloc(BleCubit).notifyDeviceState(event.state);
       return;
+    case 'linkEnding':
+      GlobalManager.instance.linkEnding();
+      return;
     case 'idle':
       readBloc(BleCubit).sendInitial();
       return;
