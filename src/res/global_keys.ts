@@ -121,9 +121,9 @@ export function useHelpAnchor(anchor: HelpAnchor, enabled = true): HelpAnchor['m
 
 /**
  * Measures the anchors in order and answers the records of those whose control is built and in view, for the
- * overlay. Synchronous, so that the positions are those of the frame the user tapped in. A control scrolled out
- * of view gets no badge: held at the screen's top, or under the title bar that hides the control, badges of
- * controls scrolled away would stand over the title and on each other, beside nothing.
+ * overlay. Synchronous, so that the positions are those of the frame the user tapped in. A control out of view
+ * (scrolled away, or under the title bar that covers the top of its list) gets no badge: held at the screen's
+ * top, the badges of such controls stood over the title and on each other, beside nothing.
  */
 export function collectHelpInfos(anchors: readonly HelpAnchor[]): HelpPositionInfo[] {
   const infos: HelpPositionInfo[] = [];
