@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
+import { PHONES } from './home_kit';
+import { test } from './kit';
 import { messages as en } from '../src/generated/messages_en';
 import { messages as zh } from '../src/generated/messages_zh_CN';
 import { controlLabelTables } from '../src/res/control_labels';
@@ -76,16 +78,15 @@ describe('help overlay', () => {
       const dialog = page.getByRole('dialog', { name: 'Help' });
       await dialog.waitFor();
       const laid = await badges(page);
-      // The input-gain title is not built: no badge for it. The screen's list order is kept.
+      // The input-gain title is not built, and the EQ title is scrolled far below the screen: no badge for
+      // either. The screen's list order is kept.
+      expect(controls.keySettingGlobalEq.y).toBeGreaterThan(667);
       expect(laid.map((b) => b.key)).toEqual([
         'keySettingOutPut',
         'keySettingOutPutByPass',
-        'keySettingGlobalEq',
         'keySettingSleep',
       ]);
       expectBadgesAt(laid, controls);
-      // The control scrolled far below the screen has its badge there too.
-      expect(laid[2].top).toBeGreaterThan(667);
 
       await dialog.getByRole('button', { name: badgeName(en, 'helpSettingBypassTitle') }).click();
       await page.getByText(t(en, 'helpSettingBypassContent1'), { exact: true }).waitFor();
@@ -207,5 +208,87 @@ describe('help overlay', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+/** The settings screen's anchored controls, by help key, as a user finds them. */
+const settingControls = (page: Page): Record<string, Locator> => ({
+  keySettingOutPut: page.getByText('Output Mode', { exact: true }),
+  keySettingOutPutByPass: page.getByText('Global Bypass', { exact: true }),
+  keySettingGlobalEq: page.getByText('Global EQ', { exact: true }),
+  keySettingInputGain: page.getByText('Input Gain', { exact: true }),
+  keySettingSleep: page.getByRole('button', { name: /^Sleep settings/ }),
+});
+
+/** Whether two boxes share any area. */
+const overlap = (a: DOMRectLike, b: DOMRectLike) =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
+type DOMRectLike = { left: number; top: number; width: number; height: number };
+
+describe.each(PHONES)('help on the settings screen scrolled, at %o', ({ width, height }) => {
+  test('every control in view has its badge at its place, none out of view has one, none lie on each other', async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height });
+    await app.open();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+    await page.reload();
+    await amp.connect('eZOR');
+    await page.getByRole('button', { name: 'Function Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Function Menu' })
+      .getByText('Setting', { exact: true })
+      .click();
+    await page.locator('[data-route="SettingPage"][data-phase="shown"]').waitFor();
+    // The last row, which comes with the version reply, makes the list its full length.
+    await page.getByRole('button', { name: /^Version/ }).waitFor();
+    const controls = settingControls(page);
+    // The list that scrolls, below the screen's title bar.
+    const list = controls.keySettingOutPut.locator(
+      'xpath=ancestor::div[contains(@style, "overflow-y: auto")][1]',
+    );
+    const most = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(most).toBeGreaterThan(100);
+    const f = width / 375;
+    // Unscrolled; the first title half under the title bar, then wholly; the far end (the issue's 150 or less).
+    for (const scroll of [0, 15, 60, 100, most]) {
+      await list.evaluate((el, y) => (el.scrollTop = y), scroll);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(scroll);
+      const view = (await list.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRectLike;
+      const boxes: Record<string, DOMRectLike> = {};
+      for (const [key, control] of Object.entries(controls))
+        boxes[key] = (await control.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRectLike;
+      const inView = Object.keys(boxes).filter((key) => overlap(boxes[key], view));
+
+      await page.getByRole('button', { name: 'help' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Help' });
+      await dialog.waitFor();
+      const laid = await badges(page);
+      const at = `scrolled ${scroll}`;
+      expect(laid.map((b) => b.key).sort(), at).toEqual(inView.sort());
+      for (const b of laid) {
+        const c = boxes[b.key!];
+        const offsetX = (b.key === 'keySettingSleep' ? -40 : 0) * f;
+        // A text measured inside its marked box stands a little off its edges; a top within 20w of the screen's
+        // is held at the screen's top.
+        expect(Math.abs(b.left + 25 * f - (c.left + c.width / 2 + offsetX)), `${at} ${b.key}`).toBeLessThan(
+          3,
+        );
+        expect(Math.abs(b.top - Math.max(0, c.top - 20 * f)), `${at} ${b.key}`).toBeLessThan(3);
+      }
+      const squares = laid.map((b) => ({ ...b, height: b.width }));
+      for (const [i, a] of squares.entries())
+        for (const b of squares.slice(i + 1))
+          expect(overlap(a, b), `${at}: ${a.key} on ${b.key}`).toBe(false);
+
+      await dialog.getByRole('button', { name: 'close' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -68,6 +68,42 @@ async function trackContrast(page: Page, slider: Locator, orientation: 'horizont
   return contrastRatio(trackColor, rowColor);
 }
 
+/** The modules walked through on the Effect tab, each with the colour of its sliders' fills. */
+const MODULES = [
+  { name: 'Od', fill: 0xffffcc31 },
+  { name: 'Delay', fill: 0xff53e435 },
+  { name: 'Mod', fill: 0xff59abff },
+  { name: 'Reverb', fill: 0xffbc6eff },
+  { name: 'Dyna', fill: 0xffffa362 },
+] as const;
+
+/**
+ * For each slider's canvas, how many of its pixels are drawn in each of the colours (0xFFRRGGBB),
+ * within a few steps of each channel: the pictures as the sliders left them, read from the canvases themselves.
+ */
+async function colourCounts(sliders: Locator, colours: readonly number[]): Promise<number[][]> {
+  return sliders.evaluateAll((els, colours) => {
+    const near = (a: number, b: number) => Math.abs(a - b) <= 12;
+    return els.map((el) => {
+      const canvas = el.querySelector('canvas')!;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const counts = colours.map(() => 0);
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] < 250) continue;
+        colours.forEach((c, n) => {
+          if (
+            near(data[i], (c >> 16) & 0xff) &&
+            near(data[i + 1], (c >> 8) & 0xff) &&
+            near(data[i + 2], c & 0xff)
+          )
+            counts[n]++;
+        });
+      }
+      return counts;
+    });
+  }, colours);
+}
+
 describe.each(SIZES)('slider tracks at %i x %i', (width, height) => {
   test('an effect parameter, the mixer faders and the looper volume show their track on their row', async ({
     app,
@@ -97,6 +133,33 @@ describe.each(SIZES)('slider tracks at %i x %i', (width, height) => {
     const volume = page.getByRole('slider', { name: 'Vol' });
     await toMinimum(page, volume);
     expect(await trackContrast(page, volume, 'horizontal')).toBeGreaterThanOrEqual(1.3);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a module tapped after another shows its sliders filled in its own colour alone', async ({
+    app,
+    amp,
+  }) => {
+    await app.page.setViewportSize({ width, height });
+    const page = await openHome(app, amp);
+    const sliders = page.getByRole('slider');
+    // Every module after the first, and the first again, keeps the rows' sliders of the one before (five rows of
+    // one height): each is shown on the canvases that the earlier modules' fills were drawn on.
+    for (const { name, fill } of [...MODULES, MODULES[0]]) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^${name} \\S`) }).waitFor();
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const others = MODULES.filter((m) => m.name !== name).map((m) => m.fill);
+      const counts = await colourCounts(sliders, [fill, ...others]);
+      expect(counts.length).toBeGreaterThan(0);
+      for (const [own, ...stale] of counts) {
+        // The dot of the thumb at the least, and the fill up to it.
+        expect(own, name).toBeGreaterThan(0);
+        expect(stale, name).toEqual(others.map(() => 0));
+      }
+    }
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -52,7 +52,7 @@ function AnchoredScreen() {
         </div>
         <div style={{ height: h(40) }} />
         <MainAccountBtn text={s.accountLanguage} onTap={() => void toggleLanguage()} />
-        {/* Far below the screen: it still gets a badge, off screen. */}
+        {/* Far below the screen: out of view, it gets no badge. */}
         <div style={{ height: 1200 }} />
         <span ref={useHelpAnchor(GlobalKeys.keySettingGlobalEq)} data-testid="globalEq">
           {title(s.settingGlobalEQ)}

@@ -12,14 +12,16 @@ import {
   type HelpAnchor,
 } from './global_keys';
 
-/** A control marked with an anchor; its box comes from its data attributes (jsdom lays out nothing). */
+/**
+ * A control marked with an anchor; its box (left, top, width and a height of 10 unless given) comes from its
+ * data attributes (jsdom lays out nothing).
+ */
 function Marked({ anchor, box = [10, 20, 30], enabled = true }: MarkedProps) {
-  const [x, y, width] = box;
-  return <div ref={useHelpAnchor(anchor, enabled)} data-box={`${x},${y},${width}`} />;
+  return <div ref={useHelpAnchor(anchor, enabled)} data-box={box.join(',')} />;
 }
 interface MarkedProps {
   anchor: HelpAnchor;
-  box?: [number, number, number];
+  box?: [number, number, number] | [number, number, number, number];
   enabled?: boolean;
 }
 
@@ -32,8 +34,8 @@ const names = (anchors: HelpAnchor[]) => collectHelpInfos(anchors).map((i) => i.
 describe('help anchors', () => {
   beforeEach(() => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const [x, y, width] = (this.getAttribute('data-box') ?? '0,0,0').split(',').map(Number);
-      return { x, y, left: x, top: y, width, height: 10, right: x + width, bottom: y + 10 } as DOMRect;
+      const [x, y, width, height = 10] = (this.getAttribute('data-box') ?? '0,0,0').split(',').map(Number);
+      return { x, y, left: x, top: y, width, height, right: x + width, bottom: y + height } as DOMRect;
     });
   });
   afterEach(cleanup);
@@ -111,6 +113,39 @@ describe('help anchors', () => {
     expect(names([anchor])).toEqual([]);
     parent.appendChild(el);
     expect(names([anchor])).toEqual(['keyToneHeader']);
+  });
+
+  // The window is jsdom's 1024 x 768. The list scrolls below a title bar 50 high, down to 550; a control
+  // scrolled out of it, or out of the window, gets no badge, wherever the overlay would lay that badge.
+  it.each<{
+    name: string;
+    box: [number, number, number, number];
+    clip?: 'hidden' | 'visible';
+    shown: boolean;
+  }>([
+    { name: 'within the list', box: [20, 200, 100, 20], shown: true },
+    { name: 'scrolled up under the title bar', box: [20, 25, 100, 20], shown: false },
+    { name: 'scrolled up above the screen', box: [20, -150, 100, 20], shown: false },
+    { name: 'half under the title bar', box: [20, 40, 100, 20], shown: true },
+    { name: 'with its bottom on the edge of the list', box: [20, 30, 100, 20], shown: false },
+    { name: 'scrolled down under the bottom bar', box: [20, 600, 100, 20], shown: false },
+    { name: 'scrolled down below the screen', box: [20, 2000, 100, 20], shown: false },
+    { name: 'a marker without size within the list', box: [20, 200, 0, 0], shown: true },
+    {
+      name: 'out to the right of a list that clips across',
+      box: [500, 200, 100, 20],
+      clip: 'hidden',
+      shown: false,
+    },
+    { name: 'out to the right of a list that lets it stand', box: [500, 200, 100, 20], shown: true },
+    { name: 'off the window to the left', box: [-200, 200, 100, 20], shown: false },
+  ])('a control $name is shown: $shown', ({ box, clip = 'visible', shown }) => {
+    render(
+      <div data-box="0,50,400,500" style={{ overflowY: 'auto', overflowX: clip }}>
+        <Marked anchor={GlobalKeys.keySettingGlobalEq} box={box} />
+      </div>,
+    );
+    expect(names([GlobalKeys.keySettingGlobalEq])).toEqual(shown ? ['keySettingGlobalEq'] : []);
   });
 
   it('leave a control unmarked until it is enabled', () => {

@@ -61,6 +61,52 @@ export class HelpAnchor {
     this.info.width = box.width;
     return true;
   }
+
+  /**
+   * Whether some of the marked control is on screen now: its box, cut by the window and by every box around it
+   * that clips what overflows it (a scrolled list, a page's body), keeps some area. False when none is built.
+   */
+  inView(): boolean {
+    const el = this.element;
+    return el !== undefined && showsArea(el);
+  }
+}
+
+interface Span {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Whether the element's box, cut by the window and the boxes of its clipping ancestors, keeps some area; a box
+ * without width or height (a marker) keeps its line or point when that lies within them, edges included.
+ */
+function showsArea(el: Element): boolean {
+  const own = el.getBoundingClientRect();
+  const seen: Span = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
+  const view = el.ownerDocument.defaultView;
+  if (view) cut(seen, { left: 0, top: 0, right: view.innerWidth, bottom: view.innerHeight }, true, true);
+  for (let a = el.parentElement; a && view; a = a.parentElement) {
+    const style = view.getComputedStyle(a);
+    const clipsX = style.overflowX !== 'visible';
+    const clipsY = style.overflowY !== 'visible';
+    if (clipsX || clipsY) cut(seen, a.getBoundingClientRect(), clipsX, clipsY);
+  }
+  const keeps = (from: number, to: number, size: number) => (size > 0 ? to > from : to >= from);
+  return keeps(seen.left, seen.right, own.width) && keeps(seen.top, seen.bottom, own.height);
+}
+
+function cut(span: Span, by: Span, x: boolean, y: boolean): void {
+  if (x) {
+    span.left = Math.max(span.left, by.left);
+    span.right = Math.min(span.right, by.right);
+  }
+  if (y) {
+    span.top = Math.max(span.top, by.top);
+    span.bottom = Math.min(span.bottom, by.bottom);
+  }
 }
 
 // A control under display: none has no box to measure; it counts as not built.
@@ -74,13 +120,15 @@ export function useHelpAnchor(anchor: HelpAnchor, enabled = true): HelpAnchor['m
 }
 
 /**
- * Measures the anchors in order and answers the records of those whose control is built, for the
- * overlay. Synchronous, so that the positions are those of the frame the user tapped in.
+ * Measures the anchors in order and answers the records of those whose control is built and in view, for the
+ * overlay. Synchronous, so that the positions are those of the frame the user tapped in. A control out of view
+ * (scrolled away, or under the title bar that covers the top of its list) gets no badge: held at the screen's
+ * top, the badges of such controls stood over the title and on each other, beside nothing.
  */
 export function collectHelpInfos(anchors: readonly HelpAnchor[]): HelpPositionInfo[] {
   const infos: HelpPositionInfo[] = [];
   for (const anchor of anchors) {
-    if (anchor.measure() && !infos.includes(anchor.info)) infos.push(anchor.info);
+    if (anchor.measure() && anchor.inView() && !infos.includes(anchor.info)) infos.push(anchor.info);
   }
   return infos;
 }

@@ -89,6 +89,14 @@ export class FaderSeekBarPainter implements LayeredSeekBarPainter {
     );
   }
 
+  sameButValue(other: SeekBarPainterLike): boolean {
+    return (
+      other instanceof FaderSeekBarPainter &&
+      this.sameStill(other) &&
+      sameItems(other.o.progressColors, this.o.progressColors)
+    );
+  }
+
   movingBox(width: number, height: number): PaintBox {
     const { x, y } = this.thumbCentre(width, height);
     return thumbBox(x, y);

@@ -54,6 +54,10 @@ export interface HorizontalSeekBarProps {
   valueText?: string;
 }
 
+function sameLook(a: ThumbLook, b: ThumbLook): boolean {
+  return a.shade === b.shade && a.rim === b.rim && a.rimGlow === b.rimGlow && a.face === b.face;
+}
+
 class SeekBarPainter implements LayeredSeekBarPainter {
   constructor(
     private readonly look: ThumbLook,
@@ -83,6 +87,17 @@ class SeekBarPainter implements LayeredSeekBarPainter {
       other.margin === this.margin &&
       sameItems(other.trackColors, this.trackColors) &&
       sameItems(other.trackImages, this.trackImages)
+    );
+  }
+
+  sameButValue(other: SeekBarPainterLike): boolean {
+    return (
+      other instanceof SeekBarPainter &&
+      this.sameStill(other) &&
+      sameLook(other.look, this.look) &&
+      sameItems(other.progressColors, this.progressColors) &&
+      other.min === this.min &&
+      other.max === this.max
     );
   }
 

@@ -235,16 +235,28 @@ describe('horizontal sliders', () => {
   });
 });
 
-/** A fader over -30..6 dB, as the mixer builds it. */
-function Fader({ value, onChanged }: { value: number; onChanged: (v: number) => void }) {
+/** A fader over -30..6 dB, as the mixer builds it (another fill or range where given). */
+function Fader({
+  value,
+  onChanged,
+  progressColors = colors,
+  min = -30,
+  max = 6,
+}: {
+  value: number;
+  onChanged: (v: number) => void;
+  progressColors?: readonly number[];
+  min?: number;
+  max?: number;
+}) {
   const painter = new FaderSeekBarPainter({
     trackColor: 0xffeeeeee,
     zeroLineColor: 0xff999999,
     textColor: 0xff999999,
-    progressColors: colors,
+    progressColors,
     value,
-    min: -30,
-    max: 6,
+    min,
+    max,
     zeroValue: 0,
     margin: 15,
   });
@@ -252,8 +264,8 @@ function Fader({ value, onChanged }: { value: number; onChanged: (v: number) => 
     <SeekBarSurface
       orientation="vertical"
       value={value}
-      min={-30}
-      max={6}
+      min={min}
+      max={max}
       onChanged={onChanged}
       painter={painter}
       keyboardStep={0.5}
@@ -379,6 +391,64 @@ describe('still track', () => {
     rerender(view(35));
     expect(cleared.at(-1)![2]).toBeLessThan(canvas.width);
     vi.unstubAllGlobals();
+  });
+
+  /** What a slider is drawn from, and the slider of each kind drawn from it. */
+  interface Look {
+    value: number;
+    fill: readonly number[];
+    min: number;
+    max: number;
+  }
+  const kinds = {
+    'effect parameter': (o: Look) => (
+      <HorizontalSeekBarView
+        trackColors={colors}
+        progressColors={o.fill}
+        value={o.value}
+        min={o.min}
+        max={o.max}
+      />
+    ),
+    settings: (o: Look) => (
+      <SettingHorizontalSeekBarView
+        trackColors={colors}
+        progressColors={o.fill}
+        value={o.value}
+        max={o.max}
+      />
+    ),
+    fader: (o: Look) => (
+      <Fader value={o.value} onChanged={() => {}} progressColors={o.fill} min={o.min} max={o.max} />
+    ),
+  };
+  const start: Look = { value: 10, fill: colors, min: 0, max: 100 };
+  const yellow = [0xffffcc31, 0xffffcc31];
+  // The same slider shown for another module keeps its value and its track, and may keep its size: only the
+  // new fill colour or range tells its picture apart, and a repaint around the thumb alone would leave the old
+  // colour's fill beside it.
+  it.each([
+    { kind: 'effect parameter', change: 'the value', to: { value: 30 }, whole: false },
+    { kind: 'effect parameter', change: 'the fill colour', to: { fill: yellow }, whole: true },
+    { kind: 'effect parameter', change: 'the minimum', to: { min: 5 }, whole: true },
+    { kind: 'effect parameter', change: 'the maximum', to: { max: 50 }, whole: true },
+    { kind: 'settings', change: 'the value', to: { value: 30 }, whole: false },
+    { kind: 'settings', change: 'the fill colour', to: { fill: yellow }, whole: true },
+    { kind: 'settings', change: 'the maximum', to: { max: 50 }, whole: true },
+    { kind: 'fader', change: 'the value', to: { value: 30 }, whole: false },
+    { kind: 'fader', change: 'the fill colour', to: { fill: yellow }, whole: true },
+    { kind: 'fader', change: 'the range', to: { min: -10, max: 40 }, whole: true },
+  ] as const)('$kind: a change of $change repaints the whole slider: $whole', ({ kind, to, whole }) => {
+    const { cleared } = rimRecordingCanvas();
+    const draw = kinds[kind];
+    const { rerender } = render(draw(start));
+    rerender(draw({ ...start, ...to }));
+    const wholeCanvas = [0, 0, W + 40, H + 40];
+    if (whole) expect(cleared.at(-1)).toEqual(wholeCanvas);
+    else expect(cleared.at(-1)![2]).toBeLessThan(W + 40);
+    // The value steps after it repaint around the thumbs again.
+    rerender(draw({ ...start, ...to, value: 20 }));
+    expect(cleared.at(-1)![2]).toBeLessThan(W + 40);
   });
 
   it('a fader keeps its track and its labels while its level moves', () => {

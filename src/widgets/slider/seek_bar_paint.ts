@@ -18,9 +18,15 @@ export interface LayeredSeekBarPainter extends SeekBarPainterLike {
   /** Whether the other painter draws the same still parts as this one at one size. */
   sameStill(other: SeekBarPainterLike): boolean;
   /**
+   * Whether the other painter draws this one's picture at another value only: the same still parts, fill colours,
+   * thumb and range. Only a step between two such painters may repaint the box around the thumbs alone: a new fill
+   * colour or range changes the whole fill, and the old one would stay beside the thumb.
+   */
+  sameButValue(other: SeekBarPainterLike): boolean;
+  /**
    * The box around the moving part's end (the thumb with its shades, and the fill's end under it), in the view's
-   * logical pixels. The pictures at two values differ only within the smallest box that holds both values' boxes,
-   * so that a step repaints that much. Absent: every step repaints the whole canvas.
+   * logical pixels. The pictures of two painters alike but for their values differ only within the smallest box
+   * that holds both values' boxes, so that a step repaints that much. Absent: every step repaints the whole canvas.
    */
   movingBox?(width: number, height: number): PaintBox;
 }
@@ -58,7 +64,8 @@ export function isLayered(painter: SeekBarPainterLike): painter is LayeredSeekBa
   return (
     typeof p.paintUnder === 'function' &&
     typeof p.paintMoving === 'function' &&
-    typeof p.sameStill === 'function'
+    typeof p.sameStill === 'function' &&
+    typeof p.sameButValue === 'function'
   );
 }
 

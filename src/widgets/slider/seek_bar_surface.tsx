@@ -97,10 +97,11 @@ function stillLayers(
   return { painter: p, pixelWidth: canvas.width, pixelHeight: canvas.height, under, over };
 }
 
-/** What the canvas shows: the view's size and the still layers it was painted at, and the moving part's box. */
+/** What the canvas shows: the view's size, the painter and still layers it was painted with, the moving part's box. */
 interface Painted {
   width: number;
   height: number;
+  painter: LayeredSeekBarPainter;
   layers: StillLayers;
   box: PaintBox;
 }
@@ -202,8 +203,16 @@ export function SeekBarSurface({
     const last = painted.current;
     painted.current = undefined;
     const box = isLayered(p) ? p.movingBox?.(width, height) : undefined;
-    // A new size, even by a fraction of a pixel, moves the ends of the fill: the whole canvas is repainted.
-    if (box && last && last.width === width && last.height === height && sizedFor(canvas, width, height)) {
+    // A new size, even by a fraction of a pixel, moves the ends of the fill, and a new fill colour or range (the
+    // same row shown for another module) changes the whole fill: then the whole canvas is repainted.
+    if (
+      box &&
+      last &&
+      last.width === width &&
+      last.height === height &&
+      sizedFor(canvas, width, height) &&
+      (p as LayeredSeekBarPainter).sameButValue(last.painter)
+    ) {
       const layers = (still.current = stillLayers(
         still.current,
         p as LayeredSeekBarPainter,
@@ -215,7 +224,7 @@ export function SeekBarSurface({
         layers === last.layers &&
         repaintWithin(canvas, layers, p as LayeredSeekBarPainter, width, height, hullOf(last.box, box))
       ) {
-        painted.current = { width, height, layers, box };
+        painted.current = { width, height, painter: p as LayeredSeekBarPainter, layers, box };
         return;
       }
     }
@@ -235,7 +244,7 @@ export function SeekBarSurface({
     (p as LayeredSeekBarPainter).paintMoving(ctx, width, height);
     ctx.restore();
     if (layers.over) blit(ctx, layers.over);
-    if (box) painted.current = { width, height, layers, box };
+    if (box) painted.current = { width, height, painter: p as LayeredSeekBarPainter, layers, box };
   };
 
   useLayoutEffect(() => {
