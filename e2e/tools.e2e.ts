@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe } from 'vitest';
 import type { SimAmplifier } from '../sim/sim_amplifier';
 import { publishFirmware, resetCloud } from './cloud_kit';
-import { expect, onTop, test, type AppPage, type SimAmp } from './kit';
+import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
 
 /** The app with the first-use consent given, connected to the simulated XW4ta: the read opens the home page. */
 async function openHome(app: AppPage, amp: SimAmp) {
@@ -14,13 +14,18 @@ async function openHome(app: AppPage, amp: SimAmp) {
   await app.page.getByTestId('init-pop').waitFor({ state: 'detached' });
 }
 
-/** The home drawer's Tools entry, as the user opens the tools screen. */
-async function openToolsFromDrawer(page: Page) {
+/** A tap on the home drawer's Tools entry. */
+async function tapDrawerTools(page: Page) {
   await page.getByRole('button', { name: 'Function Menu' }).click();
   await page
     .getByRole('navigation', { name: 'Function Menu' })
     .getByRole('button', { name: 'Tools' })
     .click();
+}
+
+/** The home drawer's Tools entry, as the user opens the tools screen. */
+async function openToolsFromDrawer(page: Page) {
+  await tapDrawerTools(page);
   await toolsBar(page).waitFor();
 }
 
@@ -34,6 +39,8 @@ const drum = (amp: SimAmp) => amp.withAmp((a) => [...a.state.drum]);
 const tunerSw = (amp: SimAmp) => amp.withAmp((a) => a.state.globals[8]);
 const looper = (amp: SimAmp) => amp.withAmp((a) => ({ ...a.state.looper }));
 const timeText = (page: Page) => page.getByRole('timer').textContent();
+/** Tools screens in the navigator, come up or not. */
+const toolsRoutes = (page: Page) => page.locator('[data-route="ToolsPage"]').count();
 
 /** The preset requests of the initial read the amplifier has received. */
 const presetRequests = (page: Page) =>
@@ -162,7 +169,7 @@ describe('tools screen', () => {
     await tab(page, 'Looper').click();
     await amp.withAmp((a) => a.deviceDrum(true));
     await expect.poll(() => shownTab(page)).toBe('Drum');
-    expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(1);
+    expect(await toolsRoutes(page)).toBe(1);
     await amp.withAmp((a) => a.deviceDrum(false));
     await toolsBar(page).waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Effect' }).waitFor();
@@ -177,7 +184,7 @@ describe('tools screen', () => {
     expect(await shownTab(page)).toBe('Tuner');
     await amp.withAmp((a) => a.deviceTuner(false));
     await toolsBar(page).waitFor({ state: 'detached' });
-    expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
+    expect(await toolsRoutes(page)).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
   /**
@@ -242,7 +249,7 @@ describe('tools screen', () => {
       await toolsBar(page).waitFor({ state: 'detached' });
       await onTop(page, 'HomePage');
       expect(await page.getByRole('tab', { name: 'Effect' }).isVisible()).toBe(true);
-      expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
+      expect(await toolsRoutes(page)).toBe(0);
 
       // And the drawer's Tools entry opens a tools screen the user sees.
       await amp.setFaults({ extraWriteDelayMs: 0 });
@@ -252,6 +259,117 @@ describe('tools screen', () => {
       expect(app.consoleErrors).toEqual([]);
     },
   );
+
+  /**
+   * A slow phone: the tools screen's code arrives about 2.5 s after it is first asked for. Resolves once it has been
+   * handed over, with a little time for the screen to come up.
+   */
+  async function holdBackToolsCode(page: Page): Promise<() => Promise<void>> {
+    let handedOver!: () => void;
+    const arrived = new Promise<void>((resolve) => (handedOver = resolve));
+    await page.route('**/assets/tools_page-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      await route.continue();
+      handedOver();
+    });
+    return async () => {
+      await arrived;
+      await page.waitForTimeout(700);
+    };
+  }
+
+  /** Frames the amplifier received from `from` on that start something: the tuner switched on, a rhythm started. */
+  const startsSince = async (amp: SimAmp, from: number) =>
+    (await amp.received())
+      .slice(from)
+      .filter((p) => (p[0] === 0xb0 && p[9] === 1) || (p[0] === 0xba && p[1] === 1));
+
+  /** No tools screen is left, the home page is on top, and a start of the device opens the screen again. */
+  async function nothingLeftBehind(app: AppPage, amp: SimAmp, stoppedAt: number) {
+    const { page } = app;
+    expect(await startsSince(amp, stoppedAt)).toEqual([]);
+    expect(await tunerSw(amp)).toBe(0);
+    expect(await toolsRoutes(page)).toBe(0);
+    await onTop(page, 'HomePage');
+    await amp.withAmp((a) => a.deviceDrum(true));
+    await toolsBar(page).waitFor();
+    expect(await shownTab(page)).toBe('Metronome');
+    await amp.withAmp((a) => a.deviceDrum(false));
+    await toolsBar(page).waitFor({ state: 'detached' });
+    await onTop(page, 'HomePage');
+    // And the drawer's Tools entry opens one.
+    await openToolsFromDrawer(page);
+    await onTop(page, 'ToolsPage');
+  }
+
+  /** What the device or the user does while the tools screen's code is on its way, 300 ms apart. */
+  const slowSteps = {
+    'drum start': (amp: SimAmp) => amp.withAmp((a) => a.deviceDrum(true)),
+    'drum stop': (amp: SimAmp) => amp.withAmp((a) => a.deviceDrum(false)),
+    'tuner on': (amp: SimAmp) => amp.withAmp((a) => a.deviceTuner(true)),
+    'tuner off': (amp: SimAmp) => amp.withAmp((a) => a.deviceTuner(false)),
+    back: (amp: SimAmp) => pressBack(amp.page),
+  };
+  type SlowStep = keyof typeof slowSteps;
+
+  test.for<{ steps: string; comesUp: string; stop?: SlowStep }>([
+    // The device's stop closes the screen its start opened; the phone's back closes it too.
+    { steps: 'drum start, drum stop', comesUp: 'no screen' },
+    { steps: 'tuner on, tuner off', comesUp: 'no screen' },
+    { steps: 'drum start, back, drum stop', comesUp: 'no screen' },
+    // Started again before the code came: one screen comes up, on what runs, and the next stop closes it.
+    { steps: 'drum start, drum stop, drum start', comesUp: 'Metronome', stop: 'drum stop' },
+    { steps: 'tuner on, tuner off, tuner on', comesUp: 'Tuner', stop: 'tuner off' },
+  ])('on a slow phone, $steps before the screen came up: $comesUp comes up', async (row, { app, amp }) => {
+    const { page } = app;
+    const toolsCodeArrived = await holdBackToolsCode(page);
+    await openHome(app, amp);
+    for (const [i, step] of row.steps.split(', ').entries()) {
+      if (i > 0) await page.waitForTimeout(300);
+      await slowSteps[step as SlowStep](amp);
+    }
+    let stoppedAt = (await amp.received()).length;
+    await toolsCodeArrived();
+    if (row.stop) {
+      await onTop(page, 'ToolsPage');
+      expect(await toolsRoutes(page)).toBe(1);
+      expect(await shownTab(page)).toBe(row.comesUp);
+      const running = await amp.withAmp((a) => [a.state.drum[0], a.state.globals[8]]);
+      expect(running).toEqual(row.comesUp === 'Tuner' ? [0, 1] : [1, 0]);
+      await slowSteps[row.stop](amp);
+      stoppedAt = (await amp.received()).length;
+      await toolsBar(page).waitFor({ state: 'detached' });
+    }
+    await nothingLeftBehind(app, amp, stoppedAt);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test("on a slow phone the drawer's screen comes up on the tab the device shows, and stays when the device stops", async ({
+    app,
+    amp,
+  }) => {
+    const { page } = app;
+    const toolsCodeArrived = await holdBackToolsCode(page);
+    await openHome(app, amp);
+    await tapDrawerTools(page);
+    await amp.withAmp((a) => a.deviceTuner(true));
+    await toolsCodeArrived();
+    await onTop(page, 'ToolsPage');
+    expect(await shownTab(page)).toBe('Tuner');
+    // Opened by the user, the screen stays: back to the tab it opened on, and nothing is switched on again.
+    await amp.withAmp((a) => a.deviceTuner(false));
+    const stoppedAt = (await amp.received()).length;
+    await expect.poll(() => shownTab(page)).toBe('Metronome');
+    await page.waitForTimeout(500);
+    expect(await startsSince(amp, stoppedAt)).toEqual([]);
+    expect(await tunerSw(amp)).toBe(0);
+    await button(page, 'back').click();
+    await toolsBar(page).waitFor({ state: 'detached' });
+    // The drawer it was opened from stays behind it.
+    await pressBack(page);
+    await nothingLeftBehind(app, amp, stoppedAt);
+    expect(app.consoleErrors).toEqual([]);
+  });
 
   describe('with firmware on offer', () => {
     afterEach(resetCloud);
@@ -269,7 +387,7 @@ describe('tools screen', () => {
 
       await amp.withAmp((a) => a.deviceDrum(false));
       await toolsBar(page).waitFor({ state: 'detached' });
-      expect(await page.locator('[data-route="ToolsPage"]').count()).toBe(0);
+      expect(await toolsRoutes(page)).toBe(0);
       expect(await offer.isVisible()).toBe(true);
       // Declined, it leaves the home page on top.
       await offer.getByRole('button', { name: 'Cancel' }).click();

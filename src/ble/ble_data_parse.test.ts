@@ -25,7 +25,9 @@ import { GlobalManager } from '../manager/global_manager';
 import { UpdateManager } from '../manager/update_manager';
 import type { GlobalParamModel } from '../model/global_param_model';
 import { VersionEntity } from '../model/version_entity';
+import { appNavigator } from '../util/navigator/app_navigator';
 import { NavigatorUtil } from '../util/navigator/navigator_util';
+import { RouteNames } from '../util/navigator/route_names';
 import { ToastUtil } from '../util/toast_util';
 import { BleDataParse } from './ble_data_parse';
 import { encodePresetRecord } from './preset_record';
@@ -66,11 +68,24 @@ beforeEach(() => {
   pushes = [];
   vi.spyOn(BleManager.instance, 'writeData').mockImplementation((payload) => void sent.push(payload));
   vi.spyOn(ToastUtil, 'show').mockImplementation((message) => void toasts.push(message));
-  vi.spyOn(NavigatorUtil, 'pushToolsPage').mockImplementation(async (index) => void pushes.push(index));
+  // The screen's route goes into the navigator as the real push puts it there, with no view to show it.
+  vi.spyOn(NavigatorUtil, 'pushToolsPage').mockImplementation((index) => {
+    pushes.push(index);
+    return appNavigator.push({
+      kind: 'page',
+      name: RouteNames.toolsPage,
+      args: { index },
+      builder: () => null,
+    });
+  });
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
   vi.spyOn(logger, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => void vi.useRealTimers());
+afterEach(() => {
+  while (appNavigator.canPop) appNavigator.pop();
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
 
 describe('reports and what they change', () => {
   it.each([
@@ -313,7 +328,6 @@ describe('delayed and navigating reports', () => {
     parse(...tunerOn);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushes).toEqual([2]);
-    BleManager.instance.isEnterTools = true;
     const tuner = recordStates(readBloc(TunerCubit));
     parse(...tunerOn);
     await vi.advanceTimersByTimeAsync(0);
@@ -321,14 +335,13 @@ describe('delayed and navigating reports', () => {
     expect(tuner).toEqual([new TunerSwitch(true)]);
   });
 
-  it('two tuner-on reports before the tools screen has mounted push it once', async () => {
+  it('two tuner-on reports before the tools screen has come up push it once', async () => {
     GlobalManager.instance.isInitComplete = true;
     const tuner = recordStates(readBloc(TunerCubit));
     parse(...tunerOn);
     parse(...tunerOn);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushes).toEqual([2]);
-    expect(BleManager.instance.isEnterTools).toBe(true);
     expect(tuner).toEqual([new TunerSwitch(true)]);
   });
 
@@ -342,7 +355,6 @@ describe('delayed and navigating reports', () => {
       const drum = recordStates(readBloc(DrumCubit));
       parse(0xca, 1);
       expect(pushes).toEqual([tab]);
-      expect(BleManager.instance.isEnterTools).toBe(true);
       parse(0xca, 1);
       parse(0xca, 2);
       parse(0xca, 0);
@@ -350,30 +362,32 @@ describe('delayed and navigating reports', () => {
     },
   );
 
+  // Whether a tools screen is open is the navigator's: nothing else can be left saying so.
   it.each([
     ['a drum start', 'rejects', [0xca, 1]],
     ['a drum start', 'throws', [0xca, 1]],
+    ['a drum start', 'is closed before its screen came up', [0xca, 1]],
     ['a tuner switched on', 'rejects', tunerOn],
     ['a tuner switched on', 'throws', tunerOn],
-  ])(
-    '%s whose tools screen fails to open (its push %s) leaves the way open for the next start',
-    async (_, how, report) => {
-      GlobalManager.instance.isInitComplete = true;
-      const failed = new Error('chunk not loaded');
+    ['a tuner switched on', 'is closed before its screen came up', tunerOn],
+  ])('%s whose tools screen %s leaves the way open for the next start', async (_, how, report) => {
+    GlobalManager.instance.isInitComplete = true;
+    const failed = new Error('chunk not loaded');
+    if (how !== 'is closed before its screen came up')
       vi.mocked(NavigatorUtil.pushToolsPage).mockImplementationOnce((index) => {
         pushes.push(index);
         if (how === 'throws') throw failed;
         return Promise.reject(failed);
       });
-      parse(...report);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(BleManager.instance.isEnterTools).toBe(false);
-      parse(...report);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(pushes).toHaveLength(2);
-      expect(BleManager.instance.isEnterTools).toBe(true);
-    },
-  );
+    parse(...report);
+    await vi.advanceTimersByTimeAsync(0);
+    appNavigator.pop();
+    expect(NavigatorUtil.toolsRoute()).toBeUndefined();
+    parse(...report);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushes).toHaveLength(2);
+    expect(NavigatorUtil.toolsRoute()).toBeDefined();
+  });
 
   it('reset done reads everything again 500 ms later', async () => {
     GlobalManager.instance.isInitComplete = true;

@@ -351,8 +351,7 @@ export class BleDataParse {
 
   private followTunerSwitch(): void {
     const tunerSw = GlobalManager.instance.model?.globalParams?.tunerSw;
-    const ble = BleManager.instance;
-    if (tunerSw === 1 && !ble.isEnterTools) {
+    if (tunerSw === 1 && !NavigatorUtil.toolsRoute()) {
       this.openToolsForDevice(TOOLS_TAB_TUNER);
     } else if (tunerSw === 1) readBloc(TunerCubit).switchState(true);
     else if (tunerSw === 0) readBloc(TunerCubit).switchState(false);
@@ -383,8 +382,7 @@ export class BleDataParse {
 
   /** The device started or stopped its drum machine or metronome. */
   jumpToSwitchDrum(data: ArrayLike<number>): void {
-    const ble = BleManager.instance;
-    if (data[0] === 1 && !ble.isEnterTools) {
+    if (data[0] === 1 && !NavigatorUtil.toolsRoute()) {
       const rhythmType = GlobalManager.instance.model?.drumParams[1];
       this.openToolsForDevice(rhythmType === 0 ? TOOLS_TAB_DRUM : TOOLS_TAB_METRONOME);
     } else if (data[0] === 1) {
@@ -395,17 +393,12 @@ export class BleDataParse {
   }
 
   /**
-   * The tools screen pushed because the device started a tool. It counts as open from here on, so that a second
-   * report before it has mounted pushes no other; a push that fails gives that back, or no later start of the
-   * device would ever open the screen.
+   * The tools screen pushed because the device started a tool. Whether one is open is the navigator's to say: a
+   * screen on its way counts from the push, so a second report before it has come up pushes no other, and one
+   * closed before it came up leaves nothing that keeps the next start from opening it.
    */
   private openToolsForDevice(tab: number): void {
-    const ble = BleManager.instance;
-    ble.isEnterTools = true;
-    const failed = (error: unknown) => {
-      ble.isEnterTools = false;
-      logger.warn('receive: the tools screen did not open', error);
-    };
+    const failed = (error: unknown) => logger.warn('receive: the tools screen did not open', error);
     try {
       NavigatorUtil.pushToolsPage(tab).catch(failed);
     } catch (error) {

@@ -11,6 +11,7 @@ import { LanguageUtil } from '../util/language_util';
 import { ToastHost } from '../widgets/toast/toast_host';
 import { switchLanguage, type LocaleHost } from './language_switch';
 import { Navigator } from './navigator_view';
+import { watchToolsScreens } from './tools/tools_session';
 import { logger } from '../util/logger';
 
 const localeKey = (l: AppLocale) => `${l.languageCode}_${l.countryCode ?? ''}`;
@@ -84,6 +85,8 @@ export function MyApp() {
   });
 
   useEffect(() => installBackButton(ports().app, appNavigator), []);
+  // A tools screen follows the device from its push on, before its code has arrived.
+  useEffect(() => watchToolsScreens(appNavigator), []);
 
   return (
     <div

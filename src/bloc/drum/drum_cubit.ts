@@ -1,5 +1,5 @@
 import { Cubit } from '../cubit';
-import { BleManager } from '../../manager/ble_manager';
+import { NavigatorUtil } from '../../util/navigator/navigator_util';
 import { DrumInitial, DrumSwitch, DrumSync, type DrumStates } from './drum_state';
 
 /** Application-wide state holder of the metronome and the drum machine. */
@@ -22,9 +22,11 @@ export class DrumCubit extends Cubit<DrumStates> {
     this.emit(new DrumSync([...payload]));
   }
 
-  /** A stop matters only to an open tools screen; a start always reaches it. */
+  /**
+   * A stop matters only to a tools screen in the navigator, come up or still on its way; a start always reaches it.
+   */
   switchDrum(isOn: boolean): void {
-    if (!isOn && !BleManager.instance.isEnterTools) return;
+    if (!isOn && !NavigatorUtil.toolsRoute()) return;
     this.emit(new DrumSwitch(isOn));
   }
 }

@@ -3,6 +3,8 @@ import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
 import { wireLink } from '../../manager/link_wiring';
 import { GlobalParamModel } from '../../model/global_param_model';
+import { appNavigator } from '../../util/navigator/app_navigator';
+import { RouteNames } from '../../util/navigator/route_names';
 import { readBloc, resetBlocsForTests } from '../main/bloc_global_config';
 import { recordStates } from '../../dev/link_test_kit';
 import { DrumCubit } from './drum_cubit';
@@ -72,13 +74,22 @@ describe('drum values', () => {
 });
 
 describe('DrumCubit', () => {
-  it('passes a stop on only to an open tools screen, and a start always', () => {
+  it('passes a stop on only to a tools screen in the navigator, and a start always', () => {
     const drum = readBloc(DrumCubit);
     const states = recordStates(drum);
     drum.switchDrum(false);
     drum.switchDrum(true);
+    // A flag left set says nothing: the screen on its way, its view not yet come up, does.
     BleManager.instance.isEnterTools = true;
     drum.switchDrum(false);
+    void appNavigator.push({
+      kind: 'page',
+      name: RouteNames.toolsPage,
+      args: { index: 1 },
+      transition: 'none',
+    });
+    drum.switchDrum(false);
+    appNavigator.pop();
     expect(states).toEqual([new DrumSwitch(true), new DrumSwitch(false)]);
   });
 

@@ -6,7 +6,9 @@ import { BleCubit } from '../../bloc/ble/ble_cubit';
 import { readBloc } from '../../bloc/main/bloc_global_config';
 import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
+import { appNavigator } from '../../util/navigator/app_navigator';
 import { NavigatorUtil } from '../../util/navigator/navigator_util';
+import { RouteNames } from '../../util/navigator/route_names';
 import { advance, clearNavigator, freshHome, linkDevice, showOnNavigator } from './home_test_kit';
 import { HomeDrawer } from './home_drawer';
 import { Repository } from '../../http/repository';
@@ -97,6 +99,15 @@ describe('drawer rows', () => {
   it('Tools counts as entered from the tap: a device starting its drum meanwhile pushes no second screen', async () => {
     linkDevice();
     const screens = spyScreens();
+    // The screen's route is in the navigator from the tap on, while its code is still on its way.
+    screens.tools.mockImplementation(() =>
+      appNavigator.push({
+        kind: 'page',
+        name: RouteNames.toolsPage,
+        args: { index: 0 },
+        builder: () => null,
+      }),
+    );
     const devicePush = vi.spyOn(NavigatorUtil, 'pushToolsPage').mockResolvedValue(undefined);
     showOnNavigator(() => <HomeDrawer />);
     act(() => fireEvent.click(row('Tools')));

@@ -1,16 +1,18 @@
 // For the tools' component tests: the screen on the application's navigator over a fresh mirror, with the
 // frames it writes recorded instead of sent.
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { lazy, StrictMode } from 'react';
 import { vi } from 'vitest';
 import { resetBlocsForTests } from '../../bloc/main/bloc_global_config';
 import { BleManager } from '../../manager/ble_manager';
 import { GlobalManager } from '../../manager/global_manager';
 import { wireLink } from '../../manager/link_wiring';
 import { GlobalParamModel } from '../../model/global_param_model';
-import { appNavigator } from '../../util/navigator/app_navigator';
+import { appNavigator, type RouteTransition } from '../../util/navigator/app_navigator';
+import { RouteNames, type RouteArgs } from '../../util/navigator/route_names';
 import { Navigator } from '../navigator_view';
 import { ToolsPage } from './tools_page';
+import { watchToolsScreens } from './tools_session';
 
 export interface ToolsFixture {
   model: GlobalParamModel;
@@ -27,6 +29,7 @@ export interface ToolsFixture {
 export function setUpToolsFixture(): ToolsFixture {
   vi.useFakeTimers();
   resetBlocsForTests();
+  const unwatch = watchToolsScreens(appNavigator);
   wireLink();
   const ble = BleManager.instance;
   ble.isEnterTools = false;
@@ -52,22 +55,39 @@ export function setUpToolsFixture(): ToolsFixture {
         await vi.advanceTimersByTimeAsync(1000);
       });
       cleanup();
+      unwatch();
       vi.useRealTimers();
     },
   };
 }
 
-/** Renders the navigator and opens the tools screen on it, as the drawer or the device does. */
+/**
+ * Renders the navigator (once) and opens the tools screen on it, as the drawer or the device does. With `code`, the
+ * screen's view comes up only once that has settled, as on a slow phone whose chunk is still on its way.
+ */
 export async function openToolsPage(
   fixture: ToolsFixture,
   index: number,
-  { fromDrawer = false, strict = false }: { fromDrawer?: boolean; strict?: boolean } = {},
+  {
+    fromDrawer = false,
+    strict = false,
+    code,
+    transition = 'none',
+  }: { fromDrawer?: boolean; strict?: boolean; code?: Promise<unknown>; transition?: RouteTransition } = {},
 ): Promise<void> {
-  render(strict ? <StrictMode>{<Navigator />}</StrictMode> : <Navigator />);
+  if (!document.querySelector('[data-route]'))
+    render(strict ? <StrictMode>{<Navigator />}</StrictMode> : <Navigator />);
+  const View = code ? lazy(() => code.then(() => ({ default: ToolsPage }))) : ToolsPage;
   act(() => {
     if (fromDrawer) BleManager.instance.isPressEnterTools = true;
-    else BleManager.instance.isEnterTools = true;
-    void appNavigator.push({ kind: 'page', builder: () => <ToolsPage index={index} />, transition: 'none' });
+    const args: RouteArgs['ToolsPage'] = { index };
+    void appNavigator.push({
+      kind: 'page',
+      name: RouteNames.toolsPage,
+      args,
+      builder: () => <View {...args} />,
+      transition,
+    });
   });
   await fixture.advance();
 }

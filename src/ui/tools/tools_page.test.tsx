@@ -173,6 +173,20 @@ describe('tools screen', () => {
     ]);
   });
 
+  it('a tuner stop and a quick start again: the screen sliding out switches nothing off under the new one', async () => {
+    await openToolsPage(fx, 2, { transition: 'material' });
+    expect(fx.frames(0xb0).map(tunerSw)).toEqual([1]);
+    fx.model.globalParams!.tunerSw = 0;
+    act(() => readBloc(TunerCubit).switchState(false));
+    // Leaving the stack, the screen switches the tuner off at once, and the device switches it on again.
+    expect(fx.frames(0xb0).map(tunerSw)).toEqual([1, 0]);
+    fx.model.globalParams!.tunerSw = 1;
+    await openToolsPage(fx, 2, { transition: 'material' });
+    await fx.advance(1_000);
+    expect(fx.frames(0xb0).map(tunerSw)).toEqual([1, 0]);
+    expect(shownTab()).toBe('Tuner');
+  });
+
   it('in strict mode opening sends only what one opening sends', async () => {
     await openToolsPage(fx, 2, { strict: true });
     expect(fx.frames(0xb0).map(tunerSw)).toEqual([1]);
@@ -181,4 +195,61 @@ describe('tools screen', () => {
     expect(fx.frames(0xb0).map(tunerSw)).toEqual([1, 0]);
     expect(fx.frames(0xd8)).toHaveLength(1);
   });
+});
+
+describe('a tools screen whose code is still on its way', () => {
+  type Step = 'drum start' | 'drum stop' | 'tuner on' | 'tuner off' | 'back';
+  const steps: Record<Step, () => void> = {
+    'drum start': () => readBloc(DrumCubit).switchDrum(true),
+    'drum stop': () => readBloc(DrumCubit).switchDrum(false),
+    'tuner on': () => {
+      fx.model.globalParams!.tunerSw = 1;
+      readBloc(TunerCubit).switchState(true);
+    },
+    'tuner off': () => {
+      fx.model.globalParams!.tunerSw = 0;
+      readBloc(TunerCubit).switchState(false);
+    },
+    back: () => void appNavigator.maybePop(),
+  };
+
+  /** What would switch something on: a settings frame with the tuner on, a drum frame with the rhythm running. */
+  const starts = () =>
+    fx.sent.filter((p) => (p[0] === 0xb0 && tunerSw(p) === 1) || (p[0] === 0xba && p[1] === 1));
+
+  it.each<[string, number, boolean, Step[], string]>([
+    // opened by, on tab, from the drawer, what happens before the view comes up -> the tab it comes up on
+    ['a drum start', 1, false, ['drum stop'], 'none: it is closed'],
+    ['the tuner', 2, false, ['tuner off'], 'none: it is closed'],
+    ['a drum start', 1, false, ['back'], 'none: it is closed'],
+    ['the drawer', 0, true, ['back'], 'none: it is closed'],
+    ['a drum start', 1, false, ['drum stop', 'drum start'], 'none: it is closed'],
+    ['a drum start', 1, false, ['tuner on', 'tuner off'], 'Drum'],
+    ['the drawer', 0, true, ['tuner on'], 'Tuner'],
+    ['the drawer', 0, true, ['tuner on', 'tuner off'], 'Drum'],
+  ])(
+    'opened by %s on tab %i (drawer: %s), then %j: comes up on %s, and switches nothing on',
+    async (_, index, fromDrawer, before, tab) => {
+      let arrive!: () => void;
+      await openToolsPage(fx, index, { fromDrawer, code: new Promise<void>((done) => (arrive = done)) });
+      for (const step of before) act(steps[step]);
+      await fx.advance(500);
+      arrive();
+      await fx.advance(500);
+      expect(starts()).toEqual([]);
+      if (tab.startsWith('none')) {
+        // A screen that never came up has nothing to switch off either.
+        expect(fx.sent).toEqual([]);
+        expect(screen.queryByRole('tablist')).toBeNull();
+        expect(appNavigator.routes).toHaveLength(1);
+        expect([BleManager.instance.isEnterTools, BleManager.instance.isPressEnterTools]).toEqual([
+          false,
+          false,
+        ]);
+        return;
+      }
+      expect(shownTab()).toBe(tab);
+      expect(toolsOpen()).toBe(true);
+    },
+  );
 });

@@ -1,41 +1,29 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { DrumCubit } from '../../bloc/drum/drum_cubit';
 import { changeDrumValues, drumValues, DrumValue } from '../../bloc/drum/drum_values';
 import { readBloc } from '../../bloc/main/bloc_global_config';
-import { TunerCubit } from '../../bloc/tuner/tuner_cubit';
-import { useCubitListener, useCubitState } from '../../bloc/use_cubit';
+import { useCubitState } from '../../bloc/use_cubit';
 import { h, w } from '../../ext/num_ext';
 import { S } from '../../generated/l10n';
-import { BleManager } from '../../manager/ble_manager';
 import { argbToCss, withOpacity } from '../../res/colors';
 import { HelpTargets } from '../../res/global_keys';
 import { AppImages } from '../../res/images';
 import { Strings } from '../../res/strings';
 import { TextSize } from '../../res/styles';
-import { logger } from '../../util/logger';
-import { appNavigator } from '../../util/navigator/app_navigator';
 import type { RouteArgs } from '../../util/navigator/route_names';
 import { showHelpOverlay } from '../../widgets/dialog/help_dialog';
 import { AppText } from '../../widgets/text/texts';
 import { AppImageView } from '../base/app_image_view';
 import { BasePage } from '../base/base_page';
-import { useRoute, type RouteHandle } from '../route_context';
+import { useRoute } from '../route_context';
 import { ToolsDrumPage } from './tools_drum_page';
 import { ToolsLooperPage } from './tools_looper_page';
 import { ToolsMetronomePage } from './tools_metronome_page';
-import { isToolsOverlay, showToolsOverlay } from './tools_overlays';
-import {
-  onDrumSwitch,
-  onTunerSwitch,
-  startTabs,
-  tabTap,
-  ToolsTab,
-  type ToolsTabsState,
-  type ToolsTabsStep,
-} from './tools_tabs';
+import { showToolsOverlay } from './tools_overlays';
+import { toolsSession, type ToolsSession } from './tools_session';
+import { tabTap, ToolsTab } from './tools_tabs';
 import { ToolsTunerPage } from './tools_tuner_page';
 import { isActivationKey, raisedBox, TOOLS_BLUE, TOOLS_PANEL, TOOLS_TEXT } from './tools_widgets';
-import { useStartAndLeave } from './use_start_and_leave';
 
 const tabLabels = () => [S.current.toolsTab1, S.current.toolsTab2, S.current.toolsTab3, S.current.toolsTab4];
 
@@ -133,62 +121,39 @@ function ToolsTabBar({ currentTab, metronomeDimmed, onTap }: ToolsTabBarProps) {
 /**
  * The tools screen: metronome, drum machine, tuner and looper, one per tab. It follows the device: a start
  * of its rhythm or tuner jumps to that tab, a stop goes back to the tab before, or closes the screen when
- * the device had opened it. Leaving the screen switches the device's tuner off.
+ * the device had opened it. Leaving the screen switches the device's tuner off. Where it stands is its
+ * session's, which follows the device from the push on, also while this view's code is still on its way.
  */
-export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
-  const drum = readBloc(DrumCubit);
-  const tuner = readBloc(TunerCubit);
-  const [tabs, setTabs] = useState<ToolsTabsState>(() =>
-    startTabs(index, drumValues()[DrumValue.rhythmMode], BleManager.instance.isPressEnterTools === true),
-  );
-  // The device listeners read and write the latest tabs, also twice within one rendering.
-  const current = useRef(tabs);
-  const update = (next: ToolsTabsState) => {
-    current.current = next;
-    setTabs(next);
-  };
-
-  useStartAndLeave(
-    () => {
-      BleManager.instance.isEnterTools = true;
-    },
-    () => {
-      readBloc(TunerCubit).closeTuner();
-      const ble = BleManager.instance;
-      ble.isEnterTools = false;
-      ble.isPressEnterTools = false;
-    },
-  );
-
+// The tab it opens on is in the route's arguments, which the session has read at the push.
+export function ToolsPage(_: RouteArgs['ToolsPage']) {
   const route = useRoute();
-  const follow = (step: ToolsTabsStep) => {
-    if (step.close) finishPage(route);
-    else update(step.state);
-  };
-  useCubitListener(drum, (state) => {
-    if (state.kind !== 'DrumSwitch') return;
-    logger.debug(`tools: the device ${state.isOn ? 'started' : 'stopped'} its rhythm`);
-    follow(onDrumSwitch(current.current, state.isOn, drumValues()[DrumValue.rhythmMode]));
-  });
-  useCubitListener(tuner, (state) => {
-    if (state.kind === 'TunerSwitch') follow(onTunerSwitch(current.current, state.isOn));
-  });
+  // Looked up once: a screen that left the stack before its view came up shows nothing and starts nothing.
+  const [session] = useState(() => (route ? toolsSession(route.entry.id) : undefined));
+  if (!session) return null;
+  return <ToolsScreen session={session} />;
+}
+
+function ToolsScreen({ session }: { session: ToolsSession }) {
+  const drum = readBloc(DrumCubit);
+  const tabs = useSyncExternalStore(session.subscribe, () => session.state);
+  // The tab's page (the Tuner's switches the tuner on) starts only in a screen that came up while in the stack: the
+  // route may have gone while this view was being made. Settled within the commit, before anything is painted.
+  const up = useSyncExternalStore(session.subscribe, () => session.cameUp);
+  useLayoutEffect(() => session.comeUp(), [session]);
   // The Metronome tab's look follows the sync flag at each sync report.
   useCubitState(drum, (state) => state.kind === 'DrumSync');
 
   const onTap = (tab: number) => {
-    const step = tabTap(current.current, tab, drumValues()[DrumValue.rhythmMode], drum.isDrumSync);
+    const step = tabTap(session.state, tab, drumValues()[DrumValue.rhythmMode], drum.isDrumSync);
     if (!step) return;
     if (step.change) changeDrumValues(step.change);
-    update(step.state);
+    session.moveTo(step.state);
   };
 
   return (
     <BasePage
       title={S.current.tools}
-      onHelp={() =>
-        void showToolsOverlay(() => showHelpOverlay(HelpTargets.tools(current.current.currentTab)))
-      }
+      onHelp={() => void showToolsOverlay(() => showHelpOverlay(HelpTargets.tools(session.state.currentTab)))}
       backgroundColor={TOOLS_PANEL}
     >
       <ToolsTabBar currentTab={tabs.currentTab} metronomeDimmed={drum.isDrumSync} onTap={onTap} />
@@ -208,30 +173,8 @@ export function ToolsPage({ index }: RouteArgs['ToolsPage']) {
         }}
       >
         {/* Only the shown tab's page exists: a tab that is shown again starts afresh. */}
-        <TabPage key={tabs.currentTab} tab={tabs.currentTab} />
+        {up && <TabPage key={tabs.currentTab} tab={tabs.currentTab} />}
       </div>
     </BasePage>
   );
-}
-
-/**
- * Closes this screen once the device has stopped what opened it. With a picker sheet or the help overlay of its own
- * on top, only that closes and the screen stays. What else lies above it (a page, a dialog that another screen or
- * a manager opened) stays where it is: the screen goes from beneath it, with its own sheets and overlays.
- */
-function finishPage(route: RouteHandle | undefined): void {
-  const routes = appNavigator.routes;
-  const at = route ? routes.findIndex((r) => r.id === route.entry.id) : -1;
-  if (!route || at < 0) {
-    logger.warn('tools: the screen to close is not in the stack');
-    return;
-  }
-  const above = routes.slice(at + 1);
-  const top = above.at(-1);
-  if (top && isToolsOverlay(top.id)) {
-    appNavigator.popRoute(top.id);
-    return;
-  }
-  for (const r of above) if (isToolsOverlay(r.id)) appNavigator.popRoute(r.id);
-  route.pop();
 }

@@ -10,7 +10,9 @@ import { GlobalManager } from '../../manager/global_manager';
 import { argbToCss, withOpacity } from '../../res/colors';
 import { AppImages } from '../../res/images';
 import { AppText } from '../../widgets/text/texts';
+import { appNavigator } from '../../util/navigator/app_navigator';
 import { AppImageView } from '../base/app_image_view';
+import { useRoute } from '../route_context';
 import { CanvasSurface, PainterCanvas } from './painter_canvas';
 import { ToolsTunerPainter } from './tools_tuner_painter';
 import { raisedBox, ToolsBarBackground, ToolsButton, TOOLS_PAGE_STYLE, TOOLS_TEXT } from './tools_widgets';
@@ -53,9 +55,14 @@ export function ToolsTunerPage() {
   // Readings are not kept: until one arrives after the tab opened, and after any other state, no signal.
   const [display, setDisplay] = useState(() => tunerDisplay(undefined));
   const [surface] = useState(() => new CanvasSurface());
+  const route = useRoute();
   useStartAndLeave(
     () => tuner.openTuner(),
-    () => tuner.closeTuner(),
+    () => {
+      // The screen switched the tuner off as it left the stack; this late goodbye would reach a screen opened since.
+      if (route && !appNavigator.isActive(route.entry.id)) return;
+      tuner.closeTuner();
+    },
   );
   useCubitListener(tuner, (state) => {
     const next = tunerDisplay(state.kind === 'TunerUpdate' ? state.payload : undefined);
