@@ -98,24 +98,27 @@ describe('firmware update', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  test('the quit warning left open over the transfer closes when the transfer ends: the updated amplifier stays linked', async ({
-    app,
-    amp,
-  }) => {
-    await publish(NEW_VERSION);
-    const page = await openOffer(app, amp);
-    // Slower writes: the transfer lasts long enough to ask during it.
-    await amp.setFaults({ extraWriteDelayMs: 30 });
-    await page.getByRole('button', { name: 'update' }).click();
-    await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === 2);
-    await pressBack(page);
-    const warning = await quitWarning(page);
-    await warning.waitFor({ state: 'detached', timeout: 30_000 });
-    await expectUpdated(page, amp);
-    await onTop(page, 'UpdatePage');
-    expect(await amp.withAmp((a) => a.linked)).toBe(true);
-    expect(app.consoleErrors).toEqual([]);
-  });
+  test.for([
+    { when: 'the restart into the boot loader', chunks: 0 },
+    { when: 'the transfer', chunks: 2 },
+  ])(
+    'the quit warning left open from $when closes when the transfer ends: the updated amplifier stays linked',
+    async ({ chunks }, { app, amp }) => {
+      await publish(NEW_VERSION);
+      const page = await openOffer(app, amp);
+      // Slower writes: the transfer lasts long enough to ask during it.
+      await amp.setFaults({ extraWriteDelayMs: 30 });
+      await page.getByRole('button', { name: 'update' }).click();
+      await page.waitForFunction((n) => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === n, chunks);
+      await pressBack(page);
+      const warning = await quitWarning(page);
+      await warning.waitFor({ state: 'detached', timeout: 30_000 });
+      await expectUpdated(page, amp);
+      await onTop(page, 'UpdatePage');
+      expect(await amp.withAmp((a) => a.linked)).toBe(true);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 
   test('a device in its boot loader with nothing to resume: the update screen installs the offered firmware', async ({
     app,

@@ -518,6 +518,10 @@ describe('an update stays with its amplifier and yields to the user', () => {
     ]);
     expect(r.manager.isUnderWay).toBe(false);
     expect(r.toasts).not.toContain(S.current.bluetoothConTimeout);
+    // The installation stays with its amplifier: connected again by the user, it is installed from the start.
+    reconnectFromStartPage(r);
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    expect([r.amp.updateRequests, r.amp.chunkLog[0].sector]).toEqual([[1], 0x40]);
   });
 
   it.each([
