@@ -31,7 +31,10 @@ export async function resetCloud(): Promise<void> {
   await fetch(cloudUrl('__test/reset'), { method: 'POST' });
 }
 
-/** The stand-in cloud offers `version` for the model (the XW4ta unless named), as a package the simulated boot loader takes. */
+/**
+ * The stand-in cloud offers `version` for the model (the XW4ta by default), as a package the simulated boot loader
+ * takes.
+ */
 export async function publishFirmware(version: string, product = 'XW4ta'): Promise<void> {
   const base64 = Buffer.from(offeredFirmwarePackage(product, version)).toString('base64');
   await fetch(cloudUrl('__test/firmware'), {

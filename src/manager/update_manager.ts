@@ -109,7 +109,7 @@ export class UpdateManager {
   firmwarePath = '';
   /** The device every reconnection of the update goes to. */
   savedDevice: BleDeviceHandle | undefined = undefined;
-  /** The last parsed package; its chunk list shrinks as the device acknowledges chunks. */
+  /** The last parsed package, as parsed: an installation sends its own copy of the chunks. */
   updateModel: UpdateModel | undefined = undefined;
   /** Chunks of the package at parse time: the base of the progress. */
   totalChunks: number | undefined = undefined;
@@ -129,6 +129,7 @@ export class UpdateManager {
    * version reply in normal operation.
    */
   private bootLoaderName: string | undefined;
+  /** The installation begun last; "update" on any device replaces it, a new check of the update screen drops it. */
   private installation: Installation | undefined;
   /** The update's own reconnections and its disconnect at the end, waiting to run. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -463,9 +464,9 @@ export class UpdateManager {
 
   /**
    * A device in its boot loader with nothing of this run to resume: the app was closed during an update, or it is
-   * another device than the one an installation was begun on. It cannot be read, so nothing may wait for its read: the progress
-   * pop-up closes at once. Where the cloud offers a package for the connected model, the update screen installs it
-   * from the boot loader; where it offers none or cannot be reached, the user is told and the link ends.
+   * another device than the one an installation was begun on. It cannot be read, so nothing may wait for its read:
+   * the progress pop-up closes at once. Where the cloud offers a package for the connected model, the update screen
+   * installs it from the boot loader; where it offers none or cannot be reached, the user is told and the link ends.
    */
   async recoverBootLoader(bootLoaderName: string): Promise<void> {
     const ble = BleManager.instance;
