@@ -31,13 +31,16 @@ export async function resetCloud(): Promise<void> {
   await fetch(cloudUrl('__test/reset'), { method: 'POST' });
 }
 
-/** The stand-in cloud offers `version` for the XW4ta, as a package the simulated boot loader takes. */
-export async function publishFirmware(version: string): Promise<void> {
-  const base64 = Buffer.from(offeredFirmwarePackage('XW4ta', version)).toString('base64');
+/**
+ * The stand-in cloud offers `version` for the model (the XW4ta by default), as a package the simulated boot loader
+ * takes.
+ */
+export async function publishFirmware(version: string, product = 'XW4ta'): Promise<void> {
+  const base64 = Buffer.from(offeredFirmwarePackage(product, version)).toString('base64');
   await fetch(cloudUrl('__test/firmware'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ product: 'XW4ta', version, en: `Firmware ${version}: faster reverb.`, base64 }),
+    body: JSON.stringify({ product, version, en: `Firmware ${version}: faster reverb.`, base64 }),
   });
 }
 

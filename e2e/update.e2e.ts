@@ -1,74 +1,19 @@
 import { afterEach, describe } from 'vitest';
-import type { Page } from 'playwright-core';
 import { cloudRequests, failWith500, publishFirmware as publish, resetCloud } from './cloud_kit';
 import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
+import {
+  expectUpdated,
+  forgetPercents,
+  leaveTransfer,
+  NEW_VERSION,
+  openOffer,
+  quitWarning,
+  seen,
+  watch,
+} from './update_kit';
 
 // A firmware update as a user runs it: connect, the offer after the read, the update screen, the transfer into the
 // simulated amplifier's boot loader, and the amplifier back with its new version, read again by the app.
-
-const NEW_VERSION = 'V1.0.9';
-
-/** Every per-cent text the update ring shows, and every notice, from the page's first script on. */
-async function watch(app: AppPage) {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.first_show', 'true');
-    const seen = { percents: [] as string[], toasts: [] as string[] };
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
-    const look = () => {
-      const percent = document.querySelector('[data-testid="update-percent"]')?.textContent;
-      if (percent && seen.percents.at(-1) !== percent) seen.percents.push(percent);
-      const toast = document.querySelector('[data-testid="toast"]')?.textContent;
-      if (toast && seen.toasts.at(-1) !== toast) seen.toasts.push(toast);
-    };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-/** Lit (blue) pixels of the update ring: none once it stands still with no progress. */
-const ringBluePixels = (page: Page) =>
-  page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-route="UpdatePage"] canvas')!;
-    const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let n = 0;
-    // Solid pixels only: the faint edges of the blue-grey unlit ticks read back with rounded, bluer colours.
-    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 128 && d[i + 2] > d[i] + 80) n++;
-    return n;
-  });
-
-const seen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __seen: { percents: string[]; toasts: string[] } }).__seen);
-
-/** Connects, takes the offer and waits on the update screen for its "update" button. */
-async function openOffer(app: AppPage, amp: SimAmp) {
-  await watch(app);
-  await app.open();
-  await amp.connect('eZOR');
-  const page = app.page;
-  const offer = page.getByRole('dialog', { name: 'New firmware version is available' });
-  await offer.waitFor();
-  expect(await offer.textContent()).toContain(`Firmware ${NEW_VERSION}: faster reverb.`);
-  await offer.getByRole('button', { name: 'update' }).click();
-  await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
-  await page.getByText('New version found').waitFor();
-  expect(await page.getByTestId('update-current-version').textContent()).toBe('v1.0.8');
-  expect(await page.getByTestId('update-server-version').textContent()).toBe('v1.0.9');
-  // The spinner stops with the offer: every tick grey, also after the frames that follow.
-  await page.getByRole('button', { name: 'update' }).waitFor();
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  expect(await ringBluePixels(page)).toBe(0);
-  return page;
-}
-
-/** The end: the amplifier runs the new version, the app has read it again and says so. */
-async function expectUpdated(page: Page, amp: SimAmp) {
-  await page.getByRole('status').getByText('Currently the latest version').waitFor({ timeout: 30_000 });
-  expect(await page.getByTestId('update-current-version').textContent()).toBe('v1.0.9');
-  expect(await amp.withAmp((a) => [a.state.firmwareVersion, a.inBootLoader])).toEqual([NEW_VERSION, false]);
-  // Every chunk landed on its sector: the image the amplifier booted carries the version it announces.
-  expect(await amp.withAmp((a) => a.flashedVersions)).toEqual([NEW_VERSION]);
-  expect(await amp.withAmp((a) => a.rejectedChunks)).toBe(0);
-  expect((await amp.linkState()).isInitComplete).toBe(true);
-}
 
 /** The amplifier runs its boot loader, as after an update the app did not see to its end; the user connects to it. */
 async function connectToBootLoader(app: AppPage, amp: SimAmp) {
@@ -85,14 +30,19 @@ async function connectToBootLoader(app: AppPage, amp: SimAmp) {
 }
 
 /**
- * Starts the update, drops the link at chunk 6, leaves the update screen (it warns first) and the home page, and
- * connects again from the start page; `silenceAfterChunks` makes the boot loader go silent after that many more
- * chunks. Answers the sector of the lost chunk and the last percentage the screen showed before the drop.
+ * Starts the update, drops the link at chunk 6, leaves the update screen (it warns first) and connects again: from
+ * the start page, or from the home page's Bluetooth dialog. `silenceAfterChunks` makes the boot loader go silent
+ * after that many more chunks; `bootName` makes it answer under another name. Answers the sector of the lost chunk
+ * and the last percentage the screen showed before the drop.
  */
 async function interruptAndReconnect(
   app: AppPage,
   amp: SimAmp,
-  { silenceAfterChunks = null }: { silenceAfterChunks?: number | null } = {},
+  {
+    silenceAfterChunks = null,
+    bootName = null,
+    via = 'start page',
+  }: { silenceAfterChunks?: number | null; bootName?: string | null; via?: 'start page' | 'home page' } = {},
 ) {
   await publish(NEW_VERSION);
   const page = await openOffer(app, amp);
@@ -106,21 +56,21 @@ async function interruptAndReconnect(
   const shownBefore = parseInt((await seen(page)).percents.at(-1) ?? '', 10);
 
   // The user leaves the update screen (it asks first), goes back to the start page and connects again.
-  await pressBack(page);
-  const warning = page.getByRole('dialog', { name: 'Warning' });
-  await warning.getByText('Firmware updating, are you sure to quit?').waitFor();
-  await warning.getByRole('button', { name: 'OK' }).click();
-  await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
-  await pressBack(page);
-  await page.getByTestId('home-page').waitFor({ state: 'detached' });
+  await leaveTransfer(page, () => pressBack(page));
   await amp.withAmp((a, n) => void (a.bootFaults.silenceAfterChunks = n), silenceAfterChunks);
+  await amp.withAmp((a, name) => void (a.bootFaults.bootName = name), bootName);
   // Slower writes: the resumed transfer lasts long enough to be seen running.
   await amp.setFaults({ extraWriteDelayMs: 40 });
-  await page.evaluate(
-    () => void ((window as unknown as { __seen: { percents: string[] } }).__seen.percents = []),
-  );
-  await page.getByRole('button', { name: 'Searching Device' }).click();
-  await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
+  await forgetPercents(page);
+  if (via === 'home page') {
+    await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Bluetooth' }).getByRole('button', { name: /XW4ta/ }).click();
+  } else {
+    await pressBack(page);
+    await page.getByTestId('home-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Searching Device' }).click();
+    await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
+  }
   return { page, lost, shownBefore };
 }
 
@@ -147,6 +97,28 @@ describe('firmware update', () => {
     expect(await amp.received(0xff)).toEqual([[0xff]]);
     expect(app.consoleErrors).toEqual([]);
   });
+
+  test.for([
+    { when: 'the restart into the boot loader', chunks: 0 },
+    { when: 'the transfer', chunks: 2 },
+  ])(
+    'the quit warning left open from $when closes when the transfer ends: the updated amplifier stays linked',
+    async ({ chunks }, { app, amp }) => {
+      await publish(NEW_VERSION);
+      const page = await openOffer(app, amp);
+      // Slower writes: the transfer lasts long enough to ask during it.
+      await amp.setFaults({ extraWriteDelayMs: 30 });
+      await page.getByRole('button', { name: 'update' }).click();
+      await page.waitForFunction((n) => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === n, chunks);
+      await pressBack(page);
+      const warning = await quitWarning(page);
+      await warning.waitFor({ state: 'detached', timeout: 30_000 });
+      await expectUpdated(page, amp);
+      await onTop(page, 'UpdatePage');
+      expect(await amp.withAmp((a) => a.linked)).toBe(true);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 
   test('a device in its boot loader with nothing to resume: the update screen installs the offered firmware', async ({
     app,
@@ -201,34 +173,41 @@ describe('firmware update', () => {
     },
   );
 
-  test('an interrupted transfer resumes through the start page with the chunk it lost, and completes', async ({
-    app,
-    amp,
-  }) => {
-    const { page, lost, shownBefore } = await interruptAndReconnect(app, amp);
+  test.for([
+    { via: 'start page', bootName: null, named: 'its own name' },
+    { via: 'home page', bootName: 'BOOT 0000', named: 'another name' },
+  ] as const)(
+    'an interrupted transfer resumes through the $via, its boot loader answering under $named, with the chunk it lost, and completes',
+    async (options, { app, amp }) => {
+      const { page, lost, shownBefore } = await interruptAndReconnect(app, amp, {
+        via: options.via,
+        bootName: options.bootName,
+      });
 
-    // The boot loader answers under the same name: the read's pop-up goes at once, and the update screen shows the
-    // transfer going on from the chunks left, while it still runs.
-    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
-    expect(await amp.withAmp((a) => a.inBootLoader)).toBe(true);
-    await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
-    await onTop(page, 'UpdatePage');
-    await page.getByRole('status').getByText('updating...').waitFor();
+      // The boot loader answers under the same name: the read's pop-up goes at once, and the update screen shows the
+      // transfer going on from the chunks left, while it still runs.
+      await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
+      expect(await amp.withAmp((a) => a.inBootLoader)).toBe(true);
+      await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
+      await onTop(page, 'UpdatePage');
+      await page.getByRole('status').getByText('updating...').waitFor();
 
-    // Then the app reads the new firmware, and the screen says so.
-    await expectUpdated(page, amp);
-    const values = (await seen(page)).percents.map((p) => parseInt(p, 10));
-    expect(values[0]).toBe(shownBefore);
-    expect(values).toEqual([...values].sort((a, b) => a - b));
-    expect(values.filter((v) => v <= 90).at(-1)).toBe(90);
-    const sectors = await amp.withAmp((a) => a.chunkLog.map((c) => c.sector));
-    expect(sectors.slice(5, 7)).toEqual([lost, lost]);
-    expect(new Set(sectors).size).toBe(sectors.length - 1);
-    expect(await amp.withAmp((a) => [a.updateRequests, a.rejectedChunks])).toEqual([[1, 1], 0]);
-    // No home page over the screen that shows the end of the update.
-    expect(await page.getByTestId('home-page').count()).toBe(0);
-    expect(app.consoleErrors).toEqual([]);
-  });
+      // Then the app reads the new firmware, and the screen says so.
+      await expectUpdated(page, amp);
+      const values = (await seen(page)).percents.map((p) => parseInt(p, 10));
+      expect(values[0]).toBe(shownBefore);
+      expect(values).toEqual([...values].sort((a, b) => a - b));
+      expect(values.filter((v) => v <= 90).at(-1)).toBe(90);
+      const sectors = await amp.withAmp((a) => a.chunkLog.map((c) => c.sector));
+      expect(sectors.slice(5, 7)).toEqual([lost, lost]);
+      expect(new Set(sectors).size).toBe(sectors.length - 1);
+      expect(await amp.withAmp((a) => [a.updateRequests, a.rejectedChunks])).toEqual([[1, 1], 0]);
+      // No second home page over the screen that shows the end of the update.
+      expect(await page.getByTestId('home-page').count()).toBe(options.via === 'home page' ? 1 : 0);
+      await onTop(page, 'UpdatePage');
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 
   test('a boot loader that goes silent in a resumed transfer: the update screen can be left, and the app is free', async ({
     app,
@@ -241,11 +220,7 @@ describe('firmware update', () => {
     await page.getByRole('status').getByText('updating...').waitFor();
 
     // The user leaves with the screen's back control: it warns, then ends the attempt.
-    await page.getByRole('button', { name: 'back' }).click();
-    const warning = page.getByRole('dialog', { name: 'Warning' });
-    await warning.getByText('Firmware updating, are you sure to quit?').waitFor();
-    await warning.getByRole('button', { name: 'OK' }).click();
-    await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+    await leaveTransfer(page, () => page.getByRole('button', { name: 'back' }).click());
     await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).waitFor();
     await onTop(page, 'MainPage');
     await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();

@@ -114,6 +114,8 @@ export class SimCentral {
   chunkSize: number;
   randomCuts: boolean;
   readonly amplifiers: SimAmplifier[] = [];
+  /** The id of the device of every connection attempt, in order. */
+  readonly connectLog: string[] = [];
 
   private readonly options: SimCentralOptions;
   private readonly links = new Map<string, SimLink>();
@@ -245,6 +247,7 @@ export class SimCentral {
   }
 
   connect(device: SimDevice): Promise<void> {
+    this.connectLog.push(device.id);
     const amp = this.amplifiers.find((candidate) => candidate.id === device.id);
     if (!amp || this.outOfReach.has(amp.id))
       return delay(this.options.connectDelayMs ?? 100).then(() =>

@@ -294,7 +294,7 @@ describe('version reply', () => {
     GlobalManager.instance.StartTimer();
     parse(0x01, ...versionBlock('eZOR XW4ta', '', 0x42));
     expect(BleManager.instance.isBoot).toBe(true);
-    expect(resume).toHaveBeenCalledWith('eZOR XW4ta');
+    expect(resume).toHaveBeenCalled();
     expect([begin.mock.calls.length, recover.mock.calls]).toEqual(
       resumable ? [1, []] : [0, [['eZOR XW4ta']]],
     );

@@ -301,7 +301,7 @@ export class BleDataParse {
       GlobalManager.instance.CancelTimer();
       // Only the device an update was interrupted on resumes.
       const update = UpdateManager.instance;
-      if (update.canResume(deviceName)) {
+      if (update.canResume()) {
         update.resumeUpdate();
         return;
       }

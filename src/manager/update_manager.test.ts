@@ -197,7 +197,7 @@ describe('firmware update against the simulated boot loader', () => {
     expect(BleManager.instance.isBoot).toBe(false);
   });
 
-  it('goes on when the update screen is left during the 8 s wait', async () => {
+  it('goes on when the update screen closes during the 8 s wait without the user giving the update up', async () => {
     const r = await rig();
     r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
     await loaded(r);
@@ -318,7 +318,7 @@ describe('firmware update against the simulated boot loader', () => {
     // It is taken as a boot loader with nothing to resume: the cloud is asked again, and the screen offers anew.
     expect(checks()).toBeGreaterThan(checksBefore);
     expect(r.amp.log.filter((e) => e.direction === 'in' && e.payload[0] === 0xff)).toHaveLength(1);
-    expect([r.states.at(-1)?.kind, r.manager.canResume(r.amp.name)]).toEqual(['BeginUpdate', false]);
+    expect([r.states.at(-1)?.kind, r.manager.canResume()]).toEqual(['BeginUpdate', false]);
   });
 
   it.each([
@@ -336,7 +336,7 @@ describe('firmware update against the simulated boot loader', () => {
       reconnectFromStartPage(r);
       await elapse(10_000);
       expect(r.amp.updateRequests).toEqual([1]);
-      expect([r.manager.updateModel, r.manager.canResume(r.amp.name)]).toEqual([undefined, false]);
+      expect([r.manager.updateModel, r.manager.canResume()]).toEqual([undefined, false]);
     },
   );
 
@@ -401,26 +401,19 @@ describe('a device found in its boot loader with nothing to resume', () => {
     expect(r.toasts).toEqual([]);
   });
 
-  it('a boot loader that answers under another name during an update: the open update screen checks again, and its transfer resumes after a drop', async () => {
+  it("a boot loader that answers under another name over the link of the update's device: the transfer runs, and resumes after a drop", async () => {
     const r = await rig();
     r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
     void NavigatorUtil.toUpdatePage();
     await loaded(r);
     r.amp.bootFaults.bootName = 'BOOT 0000';
+    r.amp.bootFaults.dropLinkAtChunk = 3;
     const from = r.states.length;
     r.manager.enterToBootLoader();
-    await until(() => BleManager.instance.isBoot && r.states.at(-1)?.kind === 'BeginUpdate', 20_000);
-    expect(r.states.slice(from).map((state) => state.kind)).toEqual([
-      'Updating',
-      'UpdateInitial',
-      'BeginUpdate',
-    ]);
-    expect(appNavigator.routes.filter((route) => route.name === RouteNames.updatePage)).toHaveLength(1);
-    expect(r.amp.updateRequests).toEqual([]);
-
-    r.amp.bootFaults.dropLinkAtChunk = 3;
-    r.manager.enterToBootLoader();
     await until(() => r.amp.chunkLog.length === 3 && !BleManager.instance.bluetoothDevice, 20_000);
+    // No new check: the boot loader is the installation's, whatever it is called.
+    expect(new Set(r.states.slice(from).map((state) => state.kind))).toEqual(new Set(['Updating']));
+    expect(r.amp.updateRequests).toEqual([1]);
     // Connected again by the user, under the boot loader's name: the transfer goes on where it was.
     readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
     await until(() => r.amp.flashedVersions.length > 0, 20_000);
@@ -449,6 +442,141 @@ describe('a device found in its boot loader with nothing to resume', () => {
       expect(r.toasts).not.toContain(S.current.bluetoothConTimeout);
     },
   );
+});
+
+describe('an update stays with its amplifier and yields to the user', () => {
+  /** How often the app has tried to connect to the amplifier so far. */
+  const attempts = (r: Rig, amp: SimAmplifier = r.amp) =>
+    r.central.connectLog.filter((id) => id === amp.id).length;
+
+  /** Connects to another amplifier the way the start page does, and runs the read unless it is a boot loader. */
+  async function connectOther(r: Rig, name: string): Promise<SimAmplifier> {
+    const other = r.central.amplifier(name)!;
+    const device = r.central.deviceFromId(other.id, other.name);
+    pickDeviceModel(device);
+    installFreshMirror();
+    reconnectFromStartPage({ ...r, amp: other });
+    await until(() => other.log.some((e) => e.direction === 'out' && e.payload[0] === 0x01));
+    if (!other.inBootLoader) await until(() => GlobalManager.instance.isInitComplete);
+    await elapse(50);
+    return other;
+  }
+
+  it('an installation left on one amplifier never reaches another one\'s boot loader: it gets its own check, and its own package on "update"', async () => {
+    const r = await rig();
+    await interruptAtChunk(r, 3);
+    // The user leaves the update screen.
+    while (appNavigator.pop());
+    BleManager.instance.isBoot = false;
+    const other = r.central.amplifier('QJ4ta')!;
+    other.inBootLoader = true;
+    const pkg = offeredFirmwarePackage('QJ4ta', NEW_VERSION);
+    r.offer(pkg);
+    await connectOther(r, 'QJ4ta');
+    await elapse(2_000);
+    // Asked for its own model, as a device with no firmware version known.
+    expect(r.fakes.http.lastFields()).toEqual(['product=QJ4ta', 'version=']);
+    expect(appNavigator.top.name).toBe(RouteNames.updatePage);
+    expect([r.manager.canResume(), r.manager.isTransferring]).toEqual([false, false]);
+    expect([other.updateRequests, other.chunkLog]).toEqual([[], []]);
+
+    await loaded(r);
+    expect([other.updateRequests, other.chunkLog]).toEqual([[], []]);
+    r.manager.enterToBootLoader();
+    await until(() => other.flashedVersions.length > 0, 20_000);
+    expect(other.updateRequests).toEqual([1]);
+    expect(flashOf(other)).toEqual(expectedFlash(pkg));
+    // The first amplifier's chunks went to it alone.
+    expect(r.amp.chunkLog).toHaveLength(3);
+  });
+
+  it.each([
+    ['during the wait before the boot loader', false],
+    ['while its reconnection tries an amplifier out of reach', true],
+  ])('given up by the user %s, the update reaches for its amplifier no more', async (_, outOfReach) => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    await loaded(r);
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.inBootLoader && !BleManager.instance.bluetoothDevice);
+    if (outOfReach) {
+      r.central.setInReach(false, r.amp.id);
+      await elapse(15_000);
+      expect(attempts(r)).toBeGreaterThan(2);
+    }
+    expect(r.manager.isUnderWay).toBe(true);
+    r.manager.abandon();
+    await elapse(100);
+    const before = attempts(r);
+    r.central.setInReach(true, r.amp.id);
+    await elapse(30_000);
+    expect(attempts(r)).toBe(before);
+    expect([r.amp.linked, r.amp.inBootLoader, BleManager.instance.bluetoothDevice]).toEqual([
+      false,
+      true,
+      undefined,
+    ]);
+    expect(r.manager.isUnderWay).toBe(false);
+    expect(r.toasts).not.toContain(S.current.bluetoothConTimeout);
+    // The installation stays with its amplifier: connected again by the user, it is installed from the start.
+    reconnectFromStartPage(r);
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    expect([r.amp.updateRequests, r.amp.chunkLog[0].sector]).toEqual([[1], 0x40]);
+  });
+
+  it.each([
+    [
+      'the wait before the boot loader',
+      (r: Rig) => until(() => r.amp.inBootLoader && !BleManager.instance.bluetoothDevice),
+    ],
+    [
+      'the wait after the end frame',
+      (r: Rig) =>
+        until(() => r.amp.flashedVersions.length > 0 && !BleManager.instance.bluetoothDevice, 20_000),
+    ],
+  ])('an amplifier the user links during %s stays the linked one', async (_, reach) => {
+    const r = await rig();
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    await loaded(r);
+    r.manager.enterToBootLoader();
+    await reach(r);
+    const before = attempts(r);
+    const other = await connectOther(r, 'QJ1ta');
+    await elapse(30_000);
+    expect(attempts(r)).toBe(before);
+    expect([BleManager.instance.bluetoothDevice?.id, other.linked, r.amp.linked]).toEqual([
+      other.id,
+      true,
+      false,
+    ]);
+    expect(GlobalManager.instance.isInitComplete).toBe(true);
+  });
+
+  it('tells at each step whether leaving the update screen gives something up, and when the transfer has ended', async () => {
+    const r = await rig();
+    const ends = vi.fn();
+    r.manager.onTransferEnd(ends);
+    r.offer(offeredFirmwarePackage('QJ2ta', NEW_VERSION));
+    await loaded(r);
+    const underWay = () => r.manager.isUnderWay;
+    expect(underWay()).toBe(false);
+    r.amp.bootFaults.dropLinkAtChunk = 4;
+    r.manager.enterToBootLoader();
+    await until(() => r.amp.inBootLoader && !BleManager.instance.bluetoothDevice);
+    expect(underWay()).toBe(true);
+    // At every chunk the device acknowledged.
+    const atChunks: boolean[][] = [];
+    readBloc(UpdateCubit).listen(() => atChunks.push([underWay(), r.manager.isTransferring]));
+    // Dropped: the boot loader keeps the session, the user may still give it up.
+    await until(() => r.amp.chunkLog.length === 4 && !BleManager.instance.bluetoothDevice);
+    expect([underWay(), r.manager.isTransferring]).toEqual([true, false]);
+    expect(atChunks).toEqual(new Array(3).fill([true, true]));
+    readBloc(BleCubit).connectDevice(r.central.deviceFromId(r.amp.id, r.amp.name));
+    await until(() => r.amp.flashedVersions.length > 0, 20_000);
+    expect([underWay(), ends.mock.calls.length]).toEqual([false, 1]);
+    await until(() => GlobalManager.instance.isInitComplete, 20_000);
+    expect([underWay(), ends.mock.calls.length]).toEqual([false, 1]);
+  });
 });
 
 describe('the check and the package', () => {

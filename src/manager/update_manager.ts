@@ -8,6 +8,7 @@ import type { UpdateEntity } from '../model/update_entity';
 import { parseUpdatePackage, type UpdateModel } from '../model/update_model';
 import type { VersionEntity } from '../model/version_entity';
 import type { BleDeviceHandle } from '../platform/ble/ble_port';
+import { EventStream, type Unsubscribe } from '../platform/event_stream';
 import { showConfirmDialog } from '../util/dialog_util';
 import { LanguageUtil } from '../util/language_util';
 import { logger } from '../util/logger';
@@ -55,11 +56,27 @@ function isPackageAddress(src: string): boolean {
 }
 
 /**
+ * An installation: the package "update" was tapped for, on the device it was tapped on, known by its link's
+ * identity (a boot loader may answer under another name). It is the one record of a transfer: it resumes only on a
+ * link to that device, and a new installation replaces it.
+ */
+interface Installation {
+  readonly device: BleDeviceHandle;
+  /** Its own chunk list, which shrinks as the device acknowledges chunks. */
+  readonly model: UpdateModel;
+  /** Chunks of the package when "update" was tapped: the base of the progress. */
+  readonly totalChunks: number;
+  /** The device's boot loader has been sent the update request. */
+  requestSent: boolean;
+}
+
+/**
  * The firmware update: the check with the cloud, the offer, the package download and parse, the boot loader, the
  * chunk transfer against the device's answers, the end and the reconnections. Every check and download is tagged
  * with the connection it started on: one that completes on a later connection (another device, or the same one
- * read again) is dropped, so a package is only ever offered to the connection it was fetched for. The parsed
- * package itself stays through the boot-loader reconnection and a resume: the transfer runs on those.
+ * read again) is dropped, so a package is only ever offered to the connection it was fetched for. An installation
+ * belongs to its device: it stays through the boot-loader reconnection and a resume of that device, and nothing of
+ * it reaches another one.
  */
 export class UpdateManager {
   private static _instance: UpdateManager | undefined;
@@ -81,6 +98,7 @@ export class UpdateManager {
 
   /** For tests only. */
   static resetForTests(): void {
+    UpdateManager._instance?.endReconnection();
     UpdateManager._instance = undefined;
     UpdateManager.configuredTimings = DEFAULT_UPDATE_TIMINGS;
   }
@@ -91,7 +109,7 @@ export class UpdateManager {
   firmwarePath = '';
   /** The device every reconnection of the update goes to. */
   savedDevice: BleDeviceHandle | undefined = undefined;
-  /** The last parsed package; its chunk list shrinks as the device acknowledges chunks. */
+  /** The last parsed package, as parsed: an installation sends its own copy of the chunks. */
   updateModel: UpdateModel | undefined = undefined;
   /** Chunks of the package at parse time: the base of the progress. */
   totalChunks: number | undefined = undefined;
@@ -111,10 +129,18 @@ export class UpdateManager {
    * version reply in normal operation.
    */
   private bootLoaderName: string | undefined;
-  /** "update" was tapped for the parsed package: a boot loader of its device takes the transfer up again. */
-  private installing = false;
-  /** A boot loader has been sent the update request of the parsed package. */
-  private requestSent = false;
+  /** The installation begun last; "update" on any device replaces it, a new check of the update screen drops it. */
+  private installation: Installation | undefined;
+  /** The update's own reconnections and its disconnect at the end, waiting to run. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The update's reconnection to the boot loader runs: from the restart into it until the boot loader answers. */
+  private reconnecting = false;
+  /**
+   * The end frame went out: the device leaves its boot loader, and the end of the update (its disconnect and
+   * reconnection) follows. Until the next version reply.
+   */
+  private ended = false;
+  private readonly transferEnds = new EventStream<void>();
 
   private constructor() {}
 
@@ -134,6 +160,9 @@ export class UpdateManager {
   set version(value: VersionEntity | undefined) {
     this._version = value;
     this.bootLoaderName = undefined;
+    // A device in normal operation answered: no boot loader is waited for any longer.
+    this.reconnecting = false;
+    this.ended = false;
     this.connection++;
     this.cubit.refreshData();
   }
@@ -271,8 +300,6 @@ export class UpdateManager {
       logger.warn(`update: package for device type "${model.deviceType}", the connected model is ${product}`);
     }
     this.updateModel = model;
-    this.installing = false;
-    this.requestSent = false;
     this.cubit.beginToUpdate();
   }
 
@@ -303,60 +330,124 @@ export class UpdateManager {
   // ---- the installation ----
 
   /**
-   * Starts the installation: the device restarts into its boot loader and is connected again after 8 s. A device
-   * that runs its boot loader already is sent the update request over the link it has.
+   * Starts the installation of the parsed package on the linked device: it restarts into its boot loader and is
+   * connected again after 8 s. A device that runs its boot loader already is sent the update request over the link
+   * it has. One installation at a time: this one replaces any left from before.
    */
   enterToBootLoader(): void {
     const ble = BleManager.instance;
-    if (!ble.bluetoothDevice) {
+    const device = this.saveCurrentDeviceInfo();
+    if (!device) {
       ToastUtil.show(S.current.bleCheckConnectDevice);
       return;
     }
+    const model = this.updateModel;
+    if (!model) {
+      logger.warn('update: "update" without a parsed package; nothing sent');
+      return;
+    }
     this.cubit.updating(0);
-    this.saveCurrentDeviceInfo();
-    this.installing = true;
-    this.requestSent = false;
+    this.installation = {
+      device,
+      model: { ...model, sendList: [...model.sendList] },
+      totalChunks: model.sendList.length,
+      requestSent: false,
+    };
+    this.currentReplyCmd = undefined;
     if (ble.isBoot) {
       this.beginToUpdate();
       return;
     }
     ble.enterToBootLoader();
-    // Never cancelled: leaving the screen or a dropped link does not stop the installation.
-    setTimeout(() => this.reconnect(), this.timings.enterReconnectMs);
+    this.reconnecting = true;
+    this.later(this.timings.enterReconnectMs, () => this.reconnect(device));
   }
 
-  saveCurrentDeviceInfo(): void {
+  /** Keeps the linked device for the update's reconnections, and answers it. */
+  saveCurrentDeviceInfo(): BleDeviceHandle | undefined {
     const device = BleManager.instance.bluetoothDevice;
     if (device) this.savedDevice = { id: device.id, name: device.name };
+    return device && this.savedDevice;
   }
 
-  private reconnect(): void {
-    const device = this.savedDevice;
-    if (device) void BleManager.instance.connectDevice(device);
+  /** One of the update's waits; `endReconnection` cancels it. */
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** The update's reconnection to its device; a link the user has taken up meanwhile is theirs, not the update's. */
+  private reconnect(device: BleDeviceHandle): void {
+    const ble = BleManager.instance;
+    const linked = ble.bluetoothDevice;
+    if (linked && linked.id !== device.id) {
+      logger.info(`update: ${linked.name} is linked now; no reconnection to ${device.name}`);
+      this.reconnecting = false;
+      return;
+    }
+    void ble.connectDevice(device);
+  }
+
+  /** Ends the update's own reconnection and every wait of the update. */
+  endReconnection(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.reconnecting = false;
   }
 
   /**
-   * A transfer runs: a boot loader was sent the request of the package "update" was tapped for, and the session
+   * Whether leaving the update screen gives something up: a session with a boot loader before its end frame, or
+   * the update's reconnection to the one the device has just restarted into.
+   */
+  get isUnderWay(): boolean {
+    return this.reconnecting || (BleManager.instance.isBoot && !this.ended);
+  }
+
+  /**
+   * The user leaves the update screen during an update: the update's reconnection and its waits end, and so does
+   * the link to the boot loader. An interrupted installation stays: it resumes once the user connects its device.
+   */
+  abandon(): void {
+    this.endReconnection();
+    const ble = BleManager.instance;
+    ble.isBoot = false;
+    void ble.disconnectDevice();
+  }
+
+  /** Calls `listener` when a transfer has sent its end frame. */
+  onTransferEnd(listener: () => void): Unsubscribe {
+    return this.transferEnds.listen(listener);
+  }
+
+  /** The installation, while the link is to its device. */
+  private get installationOnLink(): Installation | undefined {
+    const linked = BleManager.instance.bluetoothDevice;
+    const installation = this.installation;
+    return installation && linked?.id === installation.device.id ? installation : undefined;
+  }
+
+  /**
+   * A transfer runs: the linked device's boot loader was sent the request of its installation, and the session
    * with it goes on (leaving the update screen ends it).
    */
   get isTransferring(): boolean {
-    return (
-      this.installing && this.requestSent && this.updateModel !== undefined && BleManager.instance.isBoot
-    );
+    return this.installationOnLink?.requestSent === true && BleManager.instance.isBoot;
   }
 
   /** The transfer's progress from the chunks left, 0..90. */
-  private get transferProgress(): number {
-    const remaining = this.updateModel?.sendList.length ?? 0;
-    const total = this.totalChunks ?? 0;
+  private transferProgress(installation: Installation): number {
+    const remaining = installation.model.sendList.length;
+    const total = installation.totalChunks;
     const progress = total > 0 ? Math.floor(MAX_TRANSFER_PROGRESS * (1.0 - remaining / total)) : 0;
     return Math.max(0, Math.min(MAX_TRANSFER_PROGRESS, progress));
   }
 
-  /** Nothing is left to resume: no installation mark, no package with its chunks. */
+  /** Nothing is left to resume: no installation, no parsed package. */
   private dropInstallation(): void {
-    this.installing = false;
-    this.requestSent = false;
+    this.installation = undefined;
     this.updateModel = undefined;
     this.currentReplyCmd = undefined;
   }
@@ -366,21 +457,22 @@ export class UpdateManager {
     return appNavigator.routes.some((route) => route.name === RouteNames.updatePage);
   }
 
-  /** Whether a boot loader answering under this name takes up the installation of this run. */
-  canResume(bootLoaderName: string): boolean {
-    if (!this.updateModel || !this.installing) return false;
-    return bootLoaderName === (this.bootLoaderName ?? this._version?.deviceName);
+  /** Whether the boot loader on the link takes up an installation: only its own device's, whatever its name. */
+  canResume(): boolean {
+    return this.installationOnLink !== undefined;
   }
 
   /**
-   * A device in its boot loader with nothing of this run to resume: the app was closed during an update, or the
-   * boot loader answers under another name. It cannot be read, so nothing may wait for its read: the progress
-   * pop-up closes at once. Where the cloud offers a package for the connected model, the update screen installs it
-   * from the boot loader; where it offers none or cannot be reached, the user is told and the link ends.
+   * A device in its boot loader with nothing of this run to resume: the app was closed during an update, or it is
+   * another device than the one an installation was begun on. It cannot be read, so nothing may wait for its read:
+   * the progress pop-up closes at once. Where the cloud offers a package for the connected model, the update screen
+   * installs it from the boot loader; where it offers none or cannot be reached, the user is told and the link ends.
    */
   async recoverBootLoader(bootLoaderName: string): Promise<void> {
     const ble = BleManager.instance;
     this.bootLoaderName = bootLoaderName;
+    this.reconnecting = false;
+    this.ended = false;
     ble.hideDialog();
     const connection = this.connection;
     const reply = await this.askCloud();
@@ -390,7 +482,7 @@ export class UpdateManager {
       // The read after the installation must not open the home page over the update screen.
       ble.isConnectDevice = false;
       if (this.updateScreenOpen) {
-        // The screen of the update that brought the device here: it checks again, for this boot loader.
+        // An update screen already open checks again, for this boot loader.
         this.cubit.init();
         void this.checkAndLoad();
       } else {
@@ -412,11 +504,14 @@ export class UpdateManager {
    */
   resumeUpdate(): void {
     const ble = BleManager.instance;
+    this.reconnecting = false;
+    this.ended = false;
     if (ble.isConnectedWindow) ble.hideDialog();
     // The read after the transfer must not open the home page over the update screen.
     ble.isConnectDevice = false;
     // Already so when the boot loader is the one "update" has just restarted the device into.
-    const progress = this.transferProgress;
+    const installation = this.installationOnLink;
+    const progress = installation ? this.transferProgress(installation) : 0;
     const state = this.cubit.state;
     if (state.kind !== 'Updating' || state.progress !== progress) this.cubit.updating(progress);
     this.beginToUpdate();
@@ -425,21 +520,27 @@ export class UpdateManager {
     }
   }
 
-  /** The boot loader of the update's device answered: the update request, first or again after a drop. */
+  /** The boot loader of the installation's device answered: the update request, first or again after a drop. */
   beginToUpdate(): void {
-    const model = this.updateModel;
-    if (!model) {
-      logger.warn('update: the device runs its boot loader, but no package is parsed; nothing sent');
+    const installation = this.installationOnLink;
+    if (!installation) {
+      logger.warn(
+        'update: the device runs its boot loader, but nothing is to be installed on it; nothing sent',
+      );
       return;
     }
-    BleManager.instance.writeData([model.applySendKey, model.flashErase]);
-    if (this.installing) this.requestSent = true;
+    BleManager.instance.writeData([installation.model.applySendKey, installation.model.flashErase]);
+    installation.requestSent = true;
   }
 
-  /** Every payload of the boot loader: the request's answer (re)starts the chunks, a chunk's answer moves on. */
+  /**
+   * Every payload of the boot loader: the request's answer (re)starts the chunks, a chunk's answer moves on. Only
+   * the boot loader of the installation's device takes part.
+   */
   receiveData(payload: Uint8Array): void {
-    const model = this.updateModel;
-    if (!model) return;
+    const installation = this.installationOnLink;
+    if (!installation?.requestSent) return;
+    const model = installation.model;
     const word = payload[0];
     if (word === model.applyReceiveKey) {
       this.sendCmd();
@@ -448,16 +549,16 @@ export class UpdateManager {
     if (word !== this.currentReplyCmd || model.sendList.length === 0) return;
     logger.info('---------receiveKey---------');
     model.sendList.shift();
-    this.cubit.updating(this.transferProgress);
+    this.cubit.updating(this.transferProgress(installation));
     this.sendCmd();
   }
 
   /** The first chunk not yet acknowledged, or the end frame once none is left. */
   sendCmd(): void {
-    const model = this.updateModel;
-    if (!model) return;
+    const installation = this.installationOnLink;
+    if (!installation) return;
     const ble = BleManager.instance;
-    const chunk = model.sendList[0];
+    const chunk = installation.model.sendList[0];
     if (chunk) {
       const sector = chunk.index + chunk.tag.startSector;
       this.currentReplyCmd = chunk.tag.tagReplyCmd;
@@ -469,7 +570,12 @@ export class UpdateManager {
     this.dropInstallation();
     this.bootLoaderName = undefined;
     ble.writeData([END_FRAME]);
-    setTimeout(() => void ble.disconnectDevice({ isShow: false }), this.timings.endDisconnectMs);
-    setTimeout(() => this.reconnect(), this.timings.endReconnectMs);
+    this.ended = true;
+    const device = installation.device;
+    this.later(this.timings.endDisconnectMs, () => {
+      if (ble.bluetoothDevice?.id === device.id) void ble.disconnectDevice({ isShow: false });
+    });
+    this.later(this.timings.endReconnectMs, () => this.reconnect(device));
+    this.transferEnds.add();
   }
 }

@@ -194,6 +194,50 @@ describe('update screen', () => {
     ]);
   });
 
+  it('asks too while the update reconnects to the boot loader; confirming gives the update up', async () => {
+    vi.spyOn(UpdateManager.instance, 'isUnderWay', 'get').mockReturnValue(true);
+    const abandon = vi.spyOn(UpdateManager.instance, 'abandon').mockImplementation(() => undefined);
+    open();
+    act(() => void appNavigator.maybePop());
+    await elapse(200);
+    expect(appNavigator.top.args).toMatchObject({ content: S.current.cancelByUpdate });
+    fireEvent.click(screen.getByTestId('confirm-ok'));
+    await elapse(500);
+    expect([appNavigator.routes.length, abandon.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  describe('the quit warning when the transfer ends while it is open', () => {
+    it('closes by itself; the screen and the link stay', async () => {
+      let end = () => {};
+      vi.spyOn(UpdateManager.instance, 'onTransferEnd').mockImplementation((listener) => {
+        end = listener;
+        return () => (end = () => {});
+      });
+      const disconnect = vi.spyOn(BleManager.instance, 'disconnectDevice').mockResolvedValue();
+      open();
+      BleManager.instance.isBoot = true;
+      act(() => void appNavigator.maybePop());
+      await elapse(200);
+      expect(appNavigator.top.name).toBe(RouteNames.confirmDialog);
+      act(() => end());
+      await elapse(500);
+      expect(appNavigator.top.name).not.toBe(RouteNames.confirmDialog);
+      expect([appNavigator.routes.length, disconnect.mock.calls.length]).toEqual([2, 0]);
+    });
+
+    it('confirmed just after the end, only leaves the screen', async () => {
+      const underWay = vi.spyOn(UpdateManager.instance, 'isUnderWay', 'get').mockReturnValue(true);
+      const disconnect = vi.spyOn(BleManager.instance, 'disconnectDevice').mockResolvedValue();
+      open();
+      act(() => void appNavigator.maybePop());
+      await elapse(200);
+      underWay.mockReturnValue(false);
+      fireEvent.click(screen.getByTestId('confirm-ok'));
+      await elapse(500);
+      expect([appNavigator.routes.length, disconnect.mock.calls.length]).toEqual([1, 0]);
+    });
+  });
+
   it.each([
     ['set while it is open', false],
     ['set before it opened (a device that runs its boot loader)', true],

@@ -12,8 +12,9 @@ import { UpdateManager } from '../../manager/update_manager';
 import { AppColors, argbToCss } from '../../res/colors';
 import { vGap } from '../../res/gaps';
 import { TextSize } from '../../res/styles';
-import { showConfirmDialog } from '../../util/dialog_util';
+import { showAppDialog } from '../../util/dialog_util';
 import { appNavigator } from '../../util/navigator/app_navigator';
+import { RouteNames } from '../../util/navigator/route_names';
 import { AppText } from '../../widgets/text/texts';
 import { BasePage } from '../base/base_page';
 import { useRoute, type RouteHandle } from '../route_context';
@@ -64,20 +65,36 @@ function useOpening(route: RouteHandle | undefined, open: () => void): void {
   }, [id]);
 }
 
-/** Leaving during a transfer asks first; confirming ends the boot-loader session and drops the link. */
+/** The quit warning; it closes by itself, as cancelled, when the transfer ends while it is open. */
+async function askToQuit(): Promise<boolean> {
+  const answer = showAppDialog<boolean>({
+    name: RouteNames.confirmDialog,
+    args: { title: S.current.confirmWarn, content: S.current.cancelByUpdate },
+  });
+  // The route just pushed is the last one on screen.
+  const warning = appNavigator.entries[appNavigator.entries.length - 1];
+  const off = UpdateManager.instance.onTransferEnd(() => appNavigator.popRoute(warning.id, false));
+  try {
+    return (await answer) === true;
+  } finally {
+    off();
+  }
+}
+
+/**
+ * Leaving during an update asks first; confirming gives the update up: its reconnection ends, and so does the
+ * boot-loader session.
+ */
 async function leave(route: RouteHandle | undefined): Promise<void> {
   const close = () => (route ? route.pop() : appNavigator.pop());
-  if (!BleManager.instance.isBoot) {
+  const manager = UpdateManager.instance;
+  if (!manager.isUnderWay) {
     close();
     return;
   }
-  const confirmed = await showConfirmDialog({
-    title: S.current.confirmWarn,
-    content: S.current.cancelByUpdate,
-  });
-  if (!confirmed) return;
-  BleManager.instance.isBoot = false;
-  void BleManager.instance.disconnectDevice();
+  if (!(await askToQuit())) return;
+  // An update that has ended meanwhile has nothing left to give up: the device stays linked.
+  if (manager.isUnderWay) manager.abandon();
   close();
 }
 
