@@ -5,9 +5,8 @@ import {
   cloudRequests as requests,
   cloudUrl,
   resetCloud,
-  holdReply,
-  repliesOf,
-  slowDown,
+  holdLateReply,
+  quiet,
   stopWaiting,
   type LoggedRequest,
 } from './cloud_kit';
@@ -478,21 +477,29 @@ describe('account screens against the stand-in cloud', () => {
   });
 });
 
-/** From the logged-out centre: a log-in as demo the stand-in answers late, whose loading dialog the user closes. */
-async function logInLate(page: Page, lateMs = 3_000) {
-  await slowDown('m/Login', lateMs);
+/**
+ * From the logged-out centre: a log-in as demo whose reply the stand-in holds, whose loading dialog the user closes;
+ * gives the reply's delivery (see `holdLateReply`).
+ */
+async function logInLate(page: Page): Promise<() => Promise<void>> {
+  const deliver = await holdLateReply(page, 'm/Login');
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
   await fillLogin(page, 'demo', 'demo1234');
   await stopWaiting(page, 'Logging in');
+  return deliver;
 }
 
 describe('one request per form, and late replies', () => {
   test('a second Log In while the first is on its way sends nothing; the first logs in', async ({ app }) => {
     const { page } = app;
     await start(app);
-    await logInLate(page);
+    const deliver = await logInLate(page);
+    const sent = quiet(page);
     await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await onTop(page, 'MainAccountPage', 20_000);
+    // A second log-in would be on its way at once: wait until the stand-in would have it.
+    await sent();
+    await deliver();
+    await onTop(page, 'MainAccountPage');
     await page.getByRole('button', { name: 'Log Out' }).waitFor();
     expect((await requests()).filter((r) => r.path === 'm/Login')).toHaveLength(1);
     expect((await toasts(page)).filter((t) => t === 'Log in successfully')).toHaveLength(1);
@@ -506,10 +513,13 @@ describe('one request per form, and late replies', () => {
     await field(page, 'Enter your mobile Number').fill('13800000077');
     await sendAndTypeCode(page, '13800000077');
     await page.getByRole('checkbox').click();
-    await slowDown('m/checkRegTelCode', 1_000);
+    const deliver = await holdLateReply(page, 'm/checkRegTelCode');
+    const sent = quiet(page);
     await page.getByRole('button', { name: 'Next Step' }).dblclick();
-    await onTop(page, 'RegisterSecondStepPage', 20_000);
-    await page.waitForTimeout(1_500);
+    // Both taps are in while the first check is on its way; a second check would have its answer by now.
+    await sent();
+    await deliver();
+    await onTop(page, 'RegisterSecondStepPage');
     expect((await requests()).filter((r) => r.path === 'm/checkRegTelCode')).toHaveLength(1);
     expect(await page.locator('[data-route="RegisterSecondStepPage"]').count()).toBe(1);
     expect(app.consoleErrors).toEqual([]);
@@ -520,32 +530,26 @@ describe('one request per form, and late replies', () => {
   }) => {
     const { page } = app;
     await start(app);
-    await logInLate(page);
+    const deliver = await logInLate(page);
     await page.getByRole('button', { name: 'close' }).click();
     await onTop(page, 'MainAccountPage');
+    expect(await page.getByRole('button', { name: 'Log Out' }).count()).toBe(0);
     // The reply arrives: the service holds the log-in, so does the centre.
-    await page.getByRole('button', { name: 'Log Out' }).waitFor({ timeout: 20_000 });
+    await deliver();
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
     expect(await page.getByTestId('account-account').getAttribute('aria-label')).toBe('Account:demo');
     expect(app.consoleErrors).toEqual([]);
   });
 });
 
 describe('a reply belongs to the log-in it was sent under', () => {
-  // The stand-in does at once what a request asks and answers it late; meanwhile the user logs out, or in as
-  // someone else. The service keeps what it did; the app shows it to that account only.
-  const LATE_MS = 5_000;
-  const LATE = { timeout: 20_000, interval: 100 };
+  // The stand-in does at once what a request asks and holds its answer; meanwhile the user logs out, or in as
+  // someone else, and then the answer arrives. The service keeps what it did; the app shows it to that account only.
 
   async function logOut(page: Page) {
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('dialog', { name: 'Tips' }).getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Log In', exact: true }).waitFor();
-  }
-
-  /** Waits until `count` replies have reached the page, and a moment more for what they would start. */
-  async function afterReplies(page: Page, replies: () => number, count: number) {
-    await expect.poll(replies, LATE).toBe(count);
-    await page.waitForTimeout(1_000);
   }
 
   /** From the logged-in centre: the rename sheet, with its OK. */
@@ -572,11 +576,12 @@ describe('a reply belongs to the log-in it was sent under', () => {
     return reply.data;
   }
 
-  /** From the logged-out centre: demo's log-in answered late, its dialog and its page closed. */
-  async function giveUpLateLogIn(page: Page) {
-    await logInLate(page, LATE_MS);
+  /** From the logged-out centre: demo's log-in held, its dialog and its page closed; gives the reply's delivery. */
+  async function giveUpLateLogIn(page: Page): Promise<() => Promise<void>> {
+    const deliver = await logInLate(page);
     await page.getByRole('button', { name: 'close' }).click();
     await onTop(page, 'MainAccountPage');
+    return deliver;
   }
 
   test('a late log-in after a newer one as another account: the newer stands, and later calls go as it', async ({
@@ -584,10 +589,9 @@ describe('a reply belongs to the log-in it was sent under', () => {
   }) => {
     const { page } = app;
     await start(app);
-    const logins = repliesOf(page, 'm/Login');
-    await giveUpLateLogIn(page);
+    const deliver = await giveUpLateLogIn(page);
     await logIn(page, 'guitarist', 'riff2024');
-    await afterReplies(page, logins, 2);
+    await deliver();
     expect(await header(page)).toEqual(['Account:guitarist', 'Change Nickname: RiffMaker']);
     expect(await readStoredUser(page)).toMatchObject({ username: 'RiffMaker', account: 'guitarist' });
     expect((await toasts(page)).filter((t) => t === 'Log in successfully')).toHaveLength(1);
@@ -602,11 +606,10 @@ describe('a reply belongs to the log-in it was sent under', () => {
   test('a late log-in after a log-in and a log-out: nobody is logged in, nothing stored', async ({ app }) => {
     const { page } = app;
     await start(app);
-    const logins = repliesOf(page, 'm/Login');
-    await giveUpLateLogIn(page);
+    const deliver = await giveUpLateLogIn(page);
     await logIn(page, 'guitarist', 'riff2024');
     await logOut(page);
-    await afterReplies(page, logins, 2);
+    await deliver();
     expect(await page.getByRole('button', { name: 'Log Out' }).count()).toBe(0);
     expect(await preference(page, 'user_info')).toBeNull();
     expect(app.consoleErrors).toEqual([]);
@@ -618,12 +621,11 @@ describe('a reply belongs to the log-in it was sent under', () => {
     const { page } = app;
     await start(app);
     await logIn(page, 'demo', 'demo1234');
-    const renames = repliesOf(page, 'm/updateNickName');
-    await slowDown('m/updateNickName', 6_000);
+    const deliver = await holdLateReply(page, 'm/updateNickName');
     await rename(page, 'DemoPlayer', 'Demo Renamed');
     await logOut(page);
     await logIn(page, 'guitarist', 'riff2024');
-    await afterReplies(page, renames, 1);
+    await deliver();
     expect(await header(page)).toEqual(['Account:guitarist', 'Change Nickname: RiffMaker']);
     expect((await readStoredUser(page))?.username).toBe('RiffMaker');
     expect(await toasts(page)).not.toContain('Change succeeds');
@@ -640,14 +642,13 @@ describe('a reply belongs to the log-in it was sent under', () => {
     const { page } = app;
     await start(app);
     await logIn(page, 'demo', 'demo1234');
-    const uploads = repliesOf(page, 'm/uploadUserImg');
-    await slowDown('m/uploadUserImg', LATE_MS);
+    const deliver = await holdLateReply(page, 'm/uploadUserImg');
     await pickAvatar(page);
     await stopWaiting(page);
     await logOut(page);
     await logIn(page, 'guitarist', 'riff2024');
     const avatar = (await readStoredUser(page))!.img;
-    await afterReplies(page, uploads, 1);
+    await deliver();
     expect((await requests()).filter((r) => r.path === 'm/updateUserImg')).toEqual([]);
     expect(await toasts(page)).not.toContain('Change succeeds');
     expect((await readStoredUser(page))!.img).toBe(avatar);
@@ -659,13 +660,12 @@ describe('a reply belongs to the log-in it was sent under', () => {
     const { page } = app;
     await start(app);
     await logIn(page, 'guitarist', 'riff2024');
-    const deletions = repliesOf(page, 'm/Z9DeleteUserInfo');
     await page.getByRole('button', { name: 'Deregistration' }).click();
     await onTop(page, 'DeregistrationPage');
     await page.getByRole('button', { name: 'Deregister Account' }).click();
     await onTop(page, 'DeregisterAccountPage');
     await passwordField(page, 'Enter password').fill('riff2024');
-    await slowDown('m/Z9DeleteUserInfo', LATE_MS);
+    const deliver = await holdLateReply(page, 'm/Z9DeleteUserInfo');
     await page.getByRole('button', { name: 'Confirm password' }).click();
     await page.getByRole('dialog', { name: 'Tips' }).getByRole('button', { name: 'OK' }).click();
     await stopWaiting(page);
@@ -675,7 +675,7 @@ describe('a reply belongs to the log-in it was sent under', () => {
     await onTop(page, 'MainAccountPage');
     await logOut(page);
     await logIn(page, 'demo', 'demo1234');
-    await afterReplies(page, deletions, 1);
+    await deliver();
     expect(await header(page)).toEqual(['Account:demo', 'Change Nickname: DemoPlayer']);
     expect(await readStoredUser(page)).toMatchObject({ account: 'demo' });
     expect(await toasts(page)).not.toContain('Deregistration Succeeds.');
@@ -685,20 +685,21 @@ describe('a reply belongs to the log-in it was sent under', () => {
   test.for([
     {
       flow: 'a log-in whose page is closing',
-      path: 'm/Login',
       toast: 'Log in successfully',
-      begin: (page: Page) => logInLate(page, 0),
+      /** Up to the reply, held: gives its delivery. */
+      begin: (page: Page) => logInLate(page),
       leave: (page: Page) => page.getByRole('button', { name: 'close' }).click(),
       /** What the reply did all the same. */
       after: (page: Page) => page.getByRole('button', { name: 'Change Nickname: DemoPlayer' }).waitFor(),
     },
     {
       flow: 'a nickname change whose centre is closing',
-      path: 'm/updateNickName',
       toast: 'Change succeeds',
       begin: async (page: Page) => {
         await logIn(page, 'demo', 'demo1234');
+        const deliver = await holdLateReply(page, 'm/updateNickName');
         await rename(page, 'DemoPlayer', 'Still Demo');
+        return deliver;
       },
       leave: (page: Page) => pressBack(page),
       after: async (page: Page) => {
@@ -709,17 +710,17 @@ describe('a reply belongs to the log-in it was sent under', () => {
     },
   ])(
     '$flow: its reply 100 ms after the close shows no toast',
-    async ({ path, toast, begin, leave, after }, { app }) => {
+    async ({ toast, begin, leave, after }, { app }) => {
       const { page } = app;
       await start(app);
-      const release = await holdReply(page, path);
-      await begin(page);
+      const deliver = await begin(page);
       await leave(page);
+      // The page takes longer than this to close: the reply comes while it is still on its way out.
       await page.waitForTimeout(100);
-      release();
-      await page.waitForTimeout(1_000);
+      await deliver();
       expect(await toasts(page)).not.toContain(toast);
       await after(page);
+      expect(await toasts(page)).not.toContain(toast);
       expect(app.consoleErrors).toEqual([]);
     },
   );

@@ -3,12 +3,11 @@ import { describe } from 'vitest';
 import {
   drawer,
   fillDemoLogin,
+  holdLateReply,
   homeLoggedIn,
   homeWithDrawer,
-  repliesOf,
-  replyBanners,
+  quiet,
   requestsTo,
-  slowDown,
   stopWaiting,
   toasts,
 } from './cloud_kit';
@@ -16,11 +15,7 @@ import { expect, onTop, test } from './kit';
 
 // What the user cancels stays unsent: a flow of several cloud requests stops at its next step once its dialog is
 // cancelled or its page left, a late reply of a single request shows on every screen, and a form sends one request
-// at a time. The stand-in answers the step under test late, so that the user can act while it is on its way.
-
-/** How late the stand-in answers the slowed step. */
-const LATE_MS = 3_000;
-const WAIT = { timeout: 20_000, interval: 50 };
+// at a time. The stand-in holds its answer to the step under test, so that the user can act while it is on its way.
 
 const uploadDialog = (page: Page) => page.getByRole('dialog', { name: 'Upload' });
 
@@ -36,18 +31,15 @@ describe('a cancelled upload', () => {
     amp,
   }) => {
     const page = await homeLoggedIn(app, amp);
-    const replies = replyBanners(page);
     await openUpload(page, 'Cancelled Tone');
-    await slowDown('m/Z9UploadPresetFile', LATE_MS);
+    const deliver = await holdLateReply(page, 'm/Z9UploadPresetFile');
     await uploadDialog(page).getByRole('button', { name: 'Done' }).click();
     await stopWaiting(page);
-    const before = replies.length;
     await uploadDialog(page).getByRole('button', { name: 'Cancel' }).click();
     await uploadDialog(page).waitFor({ state: 'detached' });
 
-    // The file's reply still arrives; a moment more for a record step that must not come.
-    await expect.poll(() => replies.length, WAIT).toBeGreaterThan(before);
-    await page.waitForTimeout(1_000);
+    // The file's reply still arrives; the record step must not follow it.
+    await deliver();
     expect(await requestsTo('m/Z9UploadPresetFile')).toHaveLength(1);
     expect(await requestsTo('m/Z9UploadPreset')).toEqual([]);
     expect(await toasts(page)).not.toContain('Upload succeeds');
@@ -68,13 +60,17 @@ describe('a cancelled upload', () => {
   }) => {
     const page = await homeLoggedIn(app, amp);
     await openUpload(page, 'Patient Tone');
-    await slowDown('m/Z9UploadPresetFile', LATE_MS);
+    const deliver = await holdLateReply(page, 'm/Z9UploadPresetFile');
     await uploadDialog(page).getByRole('button', { name: 'Done' }).click();
     await stopWaiting(page);
+    const sent = quiet(page);
     await uploadDialog(page).getByRole('button', { name: 'Done' }).click();
+    // A second upload would be on its way at once: wait until the stand-in would have it.
+    await sent();
 
-    await uploadDialog(page).waitFor({ state: 'detached', timeout: 20_000 });
-    await expect.poll(() => toasts(page), WAIT).toContain('Upload succeeds');
+    await deliver();
+    await uploadDialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => toasts(page)).toContain('Upload succeeds');
     expect(await requestsTo('m/Z9UploadPresetFile')).toHaveLength(1);
     expect((await requestsTo('m/Z9UploadPreset')).map((r) => r.title)).toEqual(['Patient Tone']);
     expect(app.consoleErrors).toEqual([]);
@@ -82,21 +78,28 @@ describe('a cancelled upload', () => {
 });
 
 describe('a late log-in', () => {
+  /** From the open drawer: demo's log-in held, its dialog and its page closed; gives the reply's delivery. */
+  async function giveUpLateLogIn(page: Page): Promise<() => Promise<void>> {
+    await drawer(page).getByRole('button', { name: 'Click to log in' }).click();
+    await fillDemoLogin(page);
+    const deliver = await holdLateReply(page, 'm/Login');
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await stopWaiting(page, 'Logging in');
+    await page.getByRole('button', { name: 'close' }).click();
+    await onTop(page, 'built');
+    return deliver;
+  }
+
   test('its page closed before the reply: the drawer shows the user once it arrives', async ({
     app,
     amp,
   }) => {
     const page = await homeWithDrawer(app, amp);
-    await drawer(page).getByRole('button', { name: 'Click to log in' }).click();
-    await fillDemoLogin(page);
-    await slowDown('m/Login', LATE_MS);
-    await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await stopWaiting(page, 'Logging in');
-    await page.getByRole('button', { name: 'close' }).click();
-    await onTop(page, 'built');
+    const deliver = await giveUpLateLogIn(page);
     await drawer(page).getByRole('button', { name: 'Click to log in' }).waitFor();
 
-    await drawer(page).getByText('DemoPlayer').waitFor({ timeout: 20_000 });
+    await deliver();
+    await drawer(page).getByText('DemoPlayer').waitFor();
     expect(await drawer(page).getByText('Click to log in').count()).toBe(0);
     // Logged in for every entry: Upload opens its dialog, not the log-in page.
     await drawer(page).getByRole('button', { name: 'Upload' }).click();
@@ -110,14 +113,7 @@ describe('a late log-in', () => {
     amp,
   }) => {
     const page = await homeWithDrawer(app, amp);
-    const logins = repliesOf(page, 'm/Login');
-    await drawer(page).getByRole('button', { name: 'Click to log in' }).click();
-    await fillDemoLogin(page);
-    await slowDown('m/Login', LATE_MS);
-    await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await stopWaiting(page, 'Logging in');
-    await page.getByRole('button', { name: 'close' }).click();
-    await onTop(page, 'built');
+    const deliver = await giveUpLateLogIn(page);
 
     await drawer(page).getByRole('button', { name: 'Click to log in' }).click();
     await onTop(page, 'LoginPage');
@@ -129,8 +125,7 @@ describe('a late log-in', () => {
     await page.getByRole('button', { name: 'Log In', exact: true }).click();
     await drawer(page).getByText('RiffMaker').waitFor();
 
-    await expect.poll(logins, WAIT).toBe(2);
-    await page.waitForTimeout(1_000);
+    await deliver();
     expect(await drawer(page).getByText('DemoPlayer').count()).toBe(0);
     await drawer(page).getByText('RiffMaker').waitFor();
     expect(app.consoleErrors).toEqual([]);

@@ -1,10 +1,10 @@
 // Fixtures of the browser tests against the stand-in cloud: its test hooks, the toasts the app shows, and the home
 // page with the demo user logged in through the drawer.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { inject } from 'vitest';
 import { offeredFirmwarePackage } from '../sim/firmware_package';
 import { openHome } from './home_kit';
-import { onTop, type AppPage, type SimAmp } from './kit';
+import { expect, onTop, type AppPage, type SimAmp } from './kit';
 
 export const cloudUrl = (path: string) => new URL(`cloud/${path}`, inject('baseUrl')).href;
 
@@ -158,4 +158,97 @@ export async function holdReply(page: Page, path: string): Promise<() => void> {
     { times: 1 },
   );
   return release;
+}
+
+/** Two frames of the page: what a reply that has arrived starts (a render, a toast, a stored record) has run. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+const toCloud = (request: Request) => new URL(request.url()).pathname.includes('/cloud/');
+
+/** The requests whose replies `holdLateReply` holds until the test delivers them. */
+const heldByTest = new WeakSet<Request>();
+
+/**
+ * Waits until what the page has begun by now has run: two frames drawn, then every request to the stand-in that the
+ * page sent from the call of `quiet` on answered (but those whose replies the test holds), so that the stand-in's log
+ * holds it; while such answers came, two frames more for what they start in turn.
+ */
+export function quiet(page: Page): () => Promise<void> {
+  const open = new Set<Request>();
+  let answered = 0;
+  const sent = (request: Request) => {
+    if (toCloud(request)) open.add(request);
+  };
+  const ended = (request: Request) => {
+    if (open.delete(request)) answered++;
+  };
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    try {
+      let seen: number;
+      do {
+        seen = answered;
+        await twoFrames(page);
+        await expect.poll(() => [...open].filter((r) => !heldByTest.has(r)).length).toBe(0);
+      } while (answered !== seen);
+    } finally {
+      page.off('request', sent);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    }
+  };
+}
+
+/**
+ * Holds the stand-in's reply to the next request of the path, as `holdReply` does (the stand-in has done what the
+ * request asks at once). The returned delivery hands the reply to the page and resolves once it has reached the page
+ * whole and what it starts has run (see `quiet`): a late reply at the moment the test chooses, and the moment after
+ * which whatever it would do has been done.
+ */
+export async function holdLateReply(page: Page, path: string): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let heldRequest: Request | undefined;
+  let reached!: () => void;
+  let lost!: (reason: Error) => void;
+  const arrived = new Promise<void>((resolve, reject) => {
+    reached = resolve;
+    lost = reject;
+  });
+  // A reply never delivered (a test that failed before) is no fault of its own.
+  arrived.catch(() => {});
+  const finished = (request: Request) => {
+    if (request === heldRequest) reached();
+  };
+  const failed = (request: Request) => {
+    if (request === heldRequest) lost(new Error(`the page gave up ${path} before its reply`));
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', failed);
+  await page.route(
+    (url) => url.pathname.endsWith(`/cloud/${path}`),
+    async (route) => {
+      heldRequest = route.request();
+      heldByTest.add(heldRequest);
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return async () => {
+    const after = quiet(page);
+    release();
+    try {
+      await arrived;
+    } finally {
+      page.off('requestfinished', finished);
+      page.off('requestfailed', failed);
+    }
+    await after();
+  };
 }
