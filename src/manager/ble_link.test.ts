@@ -455,7 +455,9 @@ describe('a teardown that waits for the platform to let the device go', () => {
 
     // The new link's own teardown is a whole one.
     const tail = kinds.length;
-    await ble.disconnectDevice();
+    const ended = ble.disconnectDevice();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await ended;
     expect(kinds.slice(tail)).toEqual([...FIRST_STEPS, ...LAST_STEPS]);
     expect(ble.bluetoothDevice).toBeUndefined();
     expect(toasts).toEqual([NOTICE, NOTICE]);
