@@ -9,7 +9,7 @@ import { expectUpdated, NEW_VERSION, watch } from './update_kit';
 // linked true to what is.
 
 /** Long, but within the app's bound of its wait for the phone's disconnect (1 s in this build). */
-const SLOW_DISCONNECT_MS = 800;
+const SLOW_DISCONNECT_MS = 950;
 const NOTICE = 'The Bluetooth device is disconnected';
 
 const btButton = (page: Page) => page.getByRole('button', { name: 'Bluetooth', exact: true });
@@ -26,11 +26,11 @@ async function connectFromStartPage(app: AppPage): Promise<Page> {
   return page;
 }
 
-/** The bottom bar's disconnect, confirmed. */
-async function disconnectFromBottomBar(page: Page): Promise<void> {
+/** The bottom bar's disconnect, confirmed; `timeout` bounds the wait for its question. */
+async function disconnectFromBottomBar(page: Page, timeout?: number): Promise<void> {
   await btButton(page).click();
   const question = page.getByRole('dialog', { name: 'Tips' });
-  await question.getByText('Are you sure the Bluetooth is disconnected?').waitFor();
+  await question.getByText('Are you sure the Bluetooth is disconnected?').waitFor({ timeout });
   await question.getByRole('button', { name: 'OK' }).click();
   await question.waitFor({ state: 'detached' });
 }
@@ -92,13 +92,13 @@ describe('a disconnect the phone is slow to finish', () => {
     const t0 = Date.now();
     await disconnectFromBottomBar(page);
     // Until the phone has let the device go, the bar still shows it linked and asks again.
-    await disconnectFromBottomBar(page);
-    const asked = Date.now() - t0;
-    await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
-    await page.waitForTimeout(1_500);
-    expect(asked, 'both questions answered while the first disconnect waited').toBeLessThan(
+    await disconnectFromBottomBar(page, SLOW_DISCONNECT_MS);
+    expect(Date.now() - t0, 'both questions answered while the first disconnect waited').toBeLessThan(
       SLOW_DISCONNECT_MS,
     );
+    await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
+    // Every notice of the teardowns has come by now.
+    await page.waitForTimeout(1_500);
     expect((await toasts(page)).filter((t) => t === NOTICE)).toEqual([NOTICE]);
     expect(await amp.withAmp((a) => a.linked)).toBe(false);
     await pressBack(page);

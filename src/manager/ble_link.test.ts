@@ -430,8 +430,9 @@ describe('a teardown that waits for the platform to let the device go', () => {
 
   it('leaves a connection begun meanwhile its device, its link and what it has received', async () => {
     linkUp();
-    // A frame of the old link in flight: the platform never answers it.
+    // Frames of the old link, one in flight (the platform never answers it), one behind it: neither reaches the new.
     ble.getVersionInfo();
+    ble.getFstState();
     slowDisconnect();
     const kinds = linkEventKinds();
     void ble.disconnectDevice();
