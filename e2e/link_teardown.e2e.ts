@@ -4,12 +4,14 @@ import { publishFirmware, resetCloud, toasts, watchToasts } from './cloud_kit';
 import { expect, pressBack, test, type AppPage, type SimAmp } from './kit';
 import { expectUpdated, NEW_VERSION, watch } from './update_kit';
 
-// A phone that takes its time to let a device go: the app's disconnect waits for it (at most 1 s in this build).
+// A phone that takes its time to let a device go: the app's disconnect waits for it (at most 3 s in this build).
 // Whatever starts meanwhile (the update's reconnections, a second disconnect) keeps the app's idea of what is
 // linked true to what is.
 
-/** Long, but within the app's bound of its wait for the phone's disconnect (1 s in this build). */
+/** Long enough to overlap the update's reconnections, within the app's bound of its wait (3 s in this build). */
 const SLOW_DISCONNECT_MS = 950;
+/** Time for two questions answered while the first disconnect waits, still within that bound. */
+const SLOWER_DISCONNECT_MS = 2_800;
 const NOTICE = 'The Bluetooth device is disconnected';
 
 const btButton = (page: Page) => page.getByRole('button', { name: 'Bluetooth', exact: true });
@@ -88,15 +90,15 @@ describe('a disconnect the phone is slow to finish', () => {
     await watch(app);
     await app.open();
     const page = await connectFromStartPage(app);
-    await amp.setFaults({ disconnectDelayMs: SLOW_DISCONNECT_MS });
+    await amp.setFaults({ disconnectDelayMs: SLOWER_DISCONNECT_MS });
     const t0 = Date.now();
     await disconnectFromBottomBar(page);
     // Until the phone has let the device go, the bar still shows it linked and asks again.
-    await disconnectFromBottomBar(page, SLOW_DISCONNECT_MS);
+    await disconnectFromBottomBar(page, SLOWER_DISCONNECT_MS);
     expect(Date.now() - t0, 'both questions answered while the first disconnect waited').toBeLessThan(
-      SLOW_DISCONNECT_MS,
+      SLOWER_DISCONNECT_MS,
     );
-    await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
+    await expect.poll(async () => (await amp.linkState()).device, { timeout: 5_000 }).toBeUndefined();
     // Every notice of the teardowns has come by now.
     await page.waitForTimeout(1_500);
     expect((await toasts(page)).filter((t) => t === NOTICE)).toEqual([NOTICE]);
