@@ -46,6 +46,11 @@ export interface SimFaults {
   silenceAfterFrames: number | null;
   /** Writes of more than 512 bytes are refused, as Web Bluetooth and recent Android refuse them. */
   refuseLongWrites: boolean;
+  /**
+   * How long a disconnect the app asks for takes to bring the link down and answer, as a phone that waits for the
+   * device to let go (null: the central's own `disconnectDelayMs`).
+   */
+  disconnectDelayMs: number | null;
 }
 
 /** Longest value one write may carry where long writes are refused. */
@@ -108,6 +113,7 @@ export class SimCentral {
     dropLinkAfterFrames: null,
     silenceAfterFrames: null,
     refuseLongWrites: false,
+    disconnectDelayMs: null,
   };
   writeDelayMs: number;
   notifyDelayMs: number;
@@ -282,7 +288,7 @@ export class SimCentral {
     link.amp.detach();
     link.notifying = false;
     link.state.set('disconnecting');
-    await delay(this.options.disconnectDelayMs ?? 20);
+    await delay(this.faults.disconnectDelayMs ?? this.options.disconnectDelayMs ?? 20);
     if (link.epoch === epoch) link.state.set('disconnected');
   }
 

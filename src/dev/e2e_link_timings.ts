@@ -10,7 +10,8 @@ export const E2E_LINK_TIMINGS: Partial<LinkTimings> = {
   // Not on the way of a link that works: long enough that a slow machine never reconnects a healthy link.
   reconnectCheckMs: 3_000,
   adapterReportWaitMs: 1_000,
-  disconnectWaitMs: 1_000,
+  // Long enough for a browser test to act twice while a slow phone lets a device go.
+  disconnectWaitMs: 3_000,
   renameNoticeMs: 100,
   renameDisconnectMs: 400,
 };

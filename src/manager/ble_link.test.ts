@@ -31,6 +31,24 @@ function linkUp(): void {
 const written = () => port.writes.map((w) => w.bytes[4]);
 const pending = () => port.writes.length;
 
+/** The kinds of the link events from now on (scan updates left out), link states with their state. */
+function linkEventKinds(): string[] {
+  const kinds: string[] = [];
+  // The events outlive the link's instance: the listener ends with the test.
+  listeners.push(
+    BleManager.events.listen((event) => {
+      if (event.kind !== 'scanList')
+        kinds.push(event.kind === 'linkState' ? `linkState ${event.state}` : event.kind);
+    }),
+  );
+  return kinds;
+}
+const listeners: (() => void)[] = [];
+
+/** The events of a teardown before its wait for the platform, and after it. */
+const FIRST_STEPS = ['linkEnding', 'firmwareSlotsReset', 'batteryCleared', 'linkState disconnected'];
+const LAST_STEPS = ['idle', 'mirrorReset', 'updateReset', 'receiveBufferCleared'];
+
 async function finishWrite(i: number, ok = true): Promise<void> {
   if (ok) port.writes[i].resolve();
   else port.writes[i].reject(new Error('write failed'));
@@ -48,7 +66,10 @@ beforeEach(() => {
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
   vi.spyOn(logger, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => void vi.useRealTimers());
+afterEach(() => {
+  for (const off of listeners.splice(0)) off();
+  vi.useRealTimers();
+});
 
 describe('write queue', () => {
   it('of three mixer frames queued behind a write in flight only the newest follows', async () => {
@@ -307,23 +328,9 @@ describe('teardown', () => {
 
   it('publishes its steps as link events in their order', async () => {
     linkUp();
-    const kinds: string[] = [];
-    const off = BleManager.events.listen((event) => {
-      if (event.kind !== 'scanList')
-        kinds.push(event.kind === 'linkState' ? `linkState ${event.state}` : event.kind);
-    });
+    const kinds = linkEventKinds();
     await ble.disconnectDevice();
-    off();
-    expect(kinds).toEqual([
-      'linkEnding',
-      'firmwareSlotsReset',
-      'batteryCleared',
-      'linkState disconnected',
-      'idle',
-      'mirrorReset',
-      'updateReset',
-      'receiveBufferCleared',
-    ]);
+    expect(kinds).toEqual([...FIRST_STEPS, ...LAST_STEPS]);
   });
 
   it('a step whose handling fails costs only that step', async () => {
@@ -412,6 +419,78 @@ describe('teardown', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(toasts).toEqual([S.current.bluedisconnect]);
   });
+});
+
+describe('a teardown that waits for the platform to let the device go', () => {
+  const OTHER = { id: 'amp2', name: 'QJ2ta 7C10' };
+  const NOTICE = S.current.bluedisconnect;
+
+  /** The platform never answers a disconnect: every teardown waits its full 5 s. */
+  const slowDisconnect = () => vi.spyOn(port, 'disconnect').mockReturnValue(new Promise(() => undefined));
+
+  it('leaves a connection begun meanwhile its device, its link and what it has received', async () => {
+    linkUp();
+    // Frames of the old link, one in flight (the platform never answers it), one behind it: neither reaches the new.
+    ble.getVersionInfo();
+    ble.getFstState();
+    slowDisconnect();
+    const kinds = linkEventKinds();
+    void ble.disconnectDevice();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ble.bluetoothDevice).toBe(DEVICE);
+    const before = kinds.length;
+    // The update's reconnection, the start page or the home page's Bluetooth dialog connects.
+    void ble.connectDevice(OTHER);
+    await vi.advanceTimersByTimeAsync(4_100);
+    // t = 4.6 s: the new link is up; a first half frame of it has come in.
+    port.notify.add([0xaa, 0x55]);
+    await vi.advanceTimersByTimeAsync(1_400);
+    // t = 6 s: the old teardown's wait has ended at 5 s; the new link's version request went out at 5.5 s.
+    expect(ble.bluetoothDevice).toBe(OTHER);
+    expect(written()).toEqual([0x00, 0x00]);
+    expect(BleDataParse.instance.cacheList.flat()).toEqual([0xaa, 0x55]);
+    expect(port.isScanning.value).toBe(false);
+    // The old link's resets ran as the new connection began, before it recorded its device; none came after.
+    expect(kinds.slice(before)).toEqual([...LAST_STEPS, 'linkState connected']);
+    expect(toasts).toEqual([NOTICE]);
+
+    // The new link's own teardown is a whole one.
+    const tail = kinds.length;
+    const ended = ble.disconnectDevice();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await ended;
+    expect(kinds.slice(tail)).toEqual([...FIRST_STEPS, ...LAST_STEPS]);
+    expect(ble.bluetoothDevice).toBeUndefined();
+    expect(toasts).toEqual([NOTICE, NOTICE]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(port.isScanning.value).toBe(true);
+  });
+
+  it.each([
+    [true, true, 1],
+    [false, true, 1],
+    [true, false, 1],
+    [false, false, 0],
+  ])(
+    'a second teardown of the link (notice %s, then %s) joins the one that waits: %i notice, one disconnect',
+    async (first, second, notices) => {
+      linkUp();
+      const disconnect = slowDisconnect();
+      const kinds = linkEventKinds();
+      const t0 = Date.now();
+      void ble.disconnectDevice({ isShow: first });
+      await vi.advanceTimersByTimeAsync(1_000);
+      let endedAt: number | undefined;
+      void ble.disconnectDevice({ isShow: second }).then(() => (endedAt = Date.now() - t0));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(toasts.filter((t) => t === NOTICE)).toHaveLength(notices);
+      expect(disconnect).toHaveBeenCalledTimes(1);
+      expect(kinds.filter((k) => LAST_STEPS.includes(k))).toEqual(LAST_STEPS);
+      // What waits for the second (a connection the start page starts after it) goes on once the link is gone.
+      expect(endedAt).toBe(5_000);
+      expect(ble.bluetoothDevice).toBeUndefined();
+    },
+  );
 });
 
 describe('the link on its own', () => {

@@ -102,6 +102,14 @@ function listScanResults(
   return found;
 }
 
+/** A teardown waiting for the platform to let its device go. */
+interface WaitingTeardown {
+  /** Whether its end shows the disconnect notice: whether any of its callers asked for it. */
+  isShow: boolean;
+  /** Settles when the teardown is over. */
+  done: Promise<void>;
+}
+
 /** Owner of the Bluetooth LE link to one amplifier and of the framed write queue. */
 export class BleManager {
   private static _instance: BleManager | undefined;
@@ -198,6 +206,8 @@ export class BleManager {
   private adapterWaiters: (() => void)[] = [];
   /** The adapter's latest report. */
   private adapterState: BleAdapterState | undefined;
+  /** The teardown whose platform disconnect is still awaited, until it or a new connection ends its link. */
+  private waitingTeardown: WaitingTeardown | undefined;
 
   private readonly queue = new WriteQueue(
     {
@@ -369,7 +379,21 @@ export class BleManager {
 
   /** The connection sequence: waits, a bounded connect with retries, then the connected step. */
   connectDevice(device: BleDeviceHandle): Promise<void> {
+    this.endWaitingTeardown();
     return this.connection.connect(device);
+  }
+
+  /**
+   * A connection begins while a teardown still waits for the platform to let the old device go: the old link ends
+   * now, as if the platform had answered at once, so that nothing of its end lands later on the new link (its
+   * device record, its read, its update, its received bytes and its frames). The device record is left for the
+   * connection to replace, and no scan starts: the connection stops it.
+   */
+  private endWaitingTeardown(): void {
+    const teardown = this.waitingTeardown;
+    if (!teardown) return;
+    this.waitingTeardown = undefined;
+    this.endLink(teardown.isShow, { scan: false });
   }
 
   async discoverServices(): Promise<void> {
@@ -434,7 +458,8 @@ export class BleManager {
   /**
    * The teardown, in a fixed order whatever the cause; every step runs even when an earlier one fails. Its
    * events: link ending, firmware slots reset, battery cleared, link state disconnected, then (after the
-   * platform's disconnect) idle, mirror reset, update reset, receive buffer cleared.
+   * platform's disconnect, or as a connection begun meanwhile begins) idle, mirror reset, update reset, receive
+   * buffer cleared. A teardown asked for while one waits for the platform joins that one.
    */
   async disconnectDevice({ isShow = true }: { isShow?: boolean } = {}): Promise<void> {
     this.publish(LINK_ENDING);
@@ -443,18 +468,41 @@ export class BleManager {
     step('progress pop-up', () => this.hideDialog());
     step('subscriptions', () => this.cancelSubscriptions());
     this.connection.end();
+    const waiting = this.waitingTeardown;
+    if (waiting) {
+      // The device still shows as linked while the platform lets it go, so a user may ask again: one disconnect
+      // and one notice for the link, and this caller goes on once it has ended.
+      waiting.isShow ||= isShow;
+      return waiting.done;
+    }
+    const teardown: WaitingTeardown = { isShow, done: Promise.resolve() };
+    teardown.done = this.letGo(teardown);
+    return teardown.done;
+  }
+
+  /** The rest of a teardown: the platform's disconnect, then the end of the link. */
+  private async letGo(teardown: WaitingTeardown): Promise<void> {
     const device = this.bluetoothDevice;
     if (device && this.port) {
+      this.waitingTeardown = teardown;
       try {
         await Promise.race([this.port.disconnect(device), delay(this.timings.disconnectWaitMs)]);
       } catch (error) {
         // The link counts as gone whatever the platform says.
         logger.warn('ble: platform disconnect failed', error);
       }
+      // A connection begun meanwhile has ended this link as it began: the device record is its own now.
+      if (this.waitingTeardown !== teardown) return;
+      this.waitingTeardown = undefined;
     }
     this.bluetoothDevice = undefined;
+    this.endLink(teardown.isShow, { scan: true });
+  }
+
+  /** The end of a teardown once its link is let go: the notice, a new scan, and the resets of what the link left. */
+  private endLink(isShow: boolean, { scan }: { scan: boolean }): void {
     if (isShow) step('notice', () => ToastUtil.show(S.current.bluedisconnect));
-    void this.scanBle().catch((error) => logger.warn('ble: scan after disconnect failed', error));
+    if (scan) void this.scanBle().catch((error) => logger.warn('ble: scan after disconnect failed', error));
     this.publish(IDLE);
     this.publish(MIRROR_RESET);
     this.publish(UPDATE_RESET);

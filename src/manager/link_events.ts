@@ -9,7 +9,8 @@ import { logger } from '../util/logger';
 /**
  * One event of the link. A teardown publishes, in this order: `linkEnding`, `firmwareSlotsReset`, `batteryCleared`,
  * `linkState` disconnected (the progress pop-up closes on it), then, once the platform has let the device go,
- * `idle`, `mirrorReset`, `updateReset`, `receiveBufferCleared`.
+ * `idle`, `mirrorReset`, `updateReset`, `receiveBufferCleared`. A connection begun before the platform has let it go
+ * takes the place of that answer: the last four come as it begins, never later on the new link.
  */
 export type LinkEvent =
   /** The scan list changed (`done` false) or the scan has ended (`done` true). */
