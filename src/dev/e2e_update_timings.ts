@@ -3,8 +3,8 @@
 import type { UpdateTimings } from '../manager/update_manager';
 
 export const E2E_UPDATE_TIMINGS: Partial<UpdateTimings> = {
-  screenCheckMs: 300,
+  screenCheckMs: 100,
   enterReconnectMs: 300,
   endDisconnectMs: 100,
-  endReconnectMs: 400,
+  endReconnectMs: 200,
 };
