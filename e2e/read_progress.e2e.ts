@@ -2,6 +2,7 @@ import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toasts, watchToasts } from './cloud_kit';
 import { expect, test, type AppPage } from './kit';
+import { waitFor } from './wait_kit';
 
 // The read's progress pop-up and its notices, from a tap on the start page: what the device sends of its own
 // accord is no part of the read, and a link lost during the read ends the read's watchdog with it.
@@ -61,13 +62,13 @@ describe('the read and its progress', () => {
     await amp.withAmp((a) => void (a.state.globals[8] = 1));
     await amp.setFaults({ extraWriteDelayMs: 60 });
     await searchAndTap(page, 'XW4ta');
-    await page.getByText('0%').waitFor();
+    await waitFor(page.getByText('0%'));
     // Halfway through the presets the pop-up is still up, over a row nobody can tap.
     await amp.waitForReceived(0x96, 20);
     expect(await page.getByTestId('init-pop').count()).toBe(1);
     await expect(row(page, 'XW4ta Disconnected').click({ trial: true, timeout: 500 })).rejects.toThrow();
 
-    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 20_000 });
+    await waitFor(page.getByTestId('init-pop'), { state: 'detached', timeout: 20_000 });
     const log = await popLog(page);
     expect(log.closed).toEqual({ presetsAsked: 40, readComplete: true });
     expect(log.shown.at(-1)).toEqual({ percent: '100%', presetsAsked: 40 });
@@ -79,7 +80,7 @@ describe('the read and its progress', () => {
     }
     // The tuner readings went on all along.
     expect((await amp.withAmp((a) => a.log.filter((e) => e.payload[0] === 0xb8).length)) > 20).toBe(true);
-    await page.getByTestId('home-page').waitFor();
+    await waitFor(page.getByTestId('home-page'));
     // Beneath the home page the start page shows the device connected, and no question was left open.
     const hidden = { exact: true, includeHidden: true };
     expect(await page.getByRole('button', { name: 'XW4ta Connected', ...hidden }).count()).toBe(1);
@@ -94,12 +95,12 @@ describe('the read and its progress', () => {
     // The watchdog's 20 s periods pass on the page's own clock.
     await page.clock.install();
     await app.open();
-    await amp.setFaults({ extraWriteDelayMs: 150 });
+    await amp.setFaults({ extraWriteDelayMs: 60 });
     await searchAndTap(page, 'XW4ta');
     await amp.waitForReceived(0x96, 6);
     await amp.setInReach(false);
-    await page.getByTestId('init-pop').waitFor({ state: 'detached' });
-    await row(page, 'XW4ta Disconnected').waitFor({ state: 'detached' });
+    await waitFor(page.getByTestId('init-pop'), { state: 'detached' });
+    await waitFor(row(page, 'XW4ta Disconnected'), { state: 'detached' });
     // Past both ticks the read's watchdog would have had since the tap.
     await page.clock.runFor(45_000);
     expect(await toasts(page)).toEqual(['The Bluetooth device is disconnected']);
@@ -119,12 +120,12 @@ describe('the read and its progress', () => {
       await watchPop(app);
       await page.clock.install();
       await app.open();
-      await amp.setFaults({ extraWriteDelayMs: 150 });
+      await amp.setFaults({ extraWriteDelayMs: 60 });
       await searchAndTap(page, 'XW4ta');
       const firstTap = await page.evaluate(() => Date.now());
       await amp.waitForReceived(0x96, 6);
       await amp.setInReach(false);
-      await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+      await waitFor(page.getByTestId('init-pop'), { state: 'detached' });
 
       await amp.setInReach(true);
       await page.clock.runFor(scanLeftMs);
@@ -143,7 +144,7 @@ describe('the read and its progress', () => {
       expect(await page.getByTestId('init-pop').count()).toBe(1);
       // Its second tick finds none: the time-out, once, and the stalled link ends.
       await page.clock.runFor(secondTap + 41_000 - (await now()));
-      await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+      await waitFor(page.getByTestId('init-pop'), { state: 'detached' });
       expect(await toasts(page)).toEqual([
         'The Bluetooth device is disconnected',
         'Bluetooth connection timeout',

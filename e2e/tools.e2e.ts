@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe } from 'vitest';
 import type { SimAmplifier } from '../sim/sim_amplifier';
 import { publishFirmware, resetCloud } from './cloud_kit';
-import { expect, onTop, pressBack, test, type AppPage, type SimAmp } from './kit';
+import { expect, onTop, pressBack, test, topRoute, type AppPage, type SimAmp } from './kit';
+import { waitFor } from './wait_kit';
 
 /** The app with the first-use consent given, connected to the simulated XW4ta: the read opens the home page. */
 async function openHome(app: AppPage, amp: SimAmp) {
@@ -10,8 +11,8 @@ async function openHome(app: AppPage, amp: SimAmp) {
   await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
   await app.page.reload();
   await amp.connect('eZOR');
-  await app.page.getByRole('tab', { name: 'Effect' }).waitFor();
-  await app.page.getByTestId('init-pop').waitFor({ state: 'detached' });
+  await waitFor(app.page.getByRole('tab', { name: 'Effect' }));
+  await waitFor(app.page.getByTestId('init-pop'), { state: 'detached' });
 }
 
 /** A tap on the home drawer's Tools entry. */
@@ -26,7 +27,7 @@ async function tapDrawerTools(page: Page) {
 /** The home drawer's Tools entry, as the user opens the tools screen. */
 async function openToolsFromDrawer(page: Page) {
   await tapDrawerTools(page);
-  await toolsBar(page).waitFor();
+  await waitFor(toolsBar(page));
 }
 
 const toolsBar = (page: Page) => page.getByRole('tablist', { name: 'Tools' });
@@ -65,7 +66,7 @@ describe('tools screen', () => {
     expect((await amp.received(0xba)).at(0)).toEqual([0xba, 1, 1, 0, 0, 120, 0, 10, 0]);
     // Leaving switches the tuner off and leaves the metronome running; the drawer stays behind.
     await button(page, 'back').click();
-    await toolsBar(page).waitFor({ state: 'detached' });
+    await waitFor(toolsBar(page), { state: 'detached' });
     // The tuner-off frame is written as the screen goes: it may reach the amplifier just after.
     await expect.poll(async () => (await amp.received(0xb0)).at(-1)?.[9]).toBe(0);
     expect((await drum(amp))[0]).toBe(1);
@@ -88,8 +89,8 @@ describe('tools screen', () => {
     await expect.poll(async () => (await drum(amp))[2]).toBe(2);
     // A tap beside the sheet closes it; the bar names the picked rhythm.
     await page.mouse.click(187, 100);
-    await wheel.waitFor({ state: 'detached' });
-    await button(page, '8 Beat 3').waitFor();
+    await waitFor(wheel, { state: 'detached' });
+    await waitFor(button(page, '8 Beat 3'));
     await button(page, 'ON').click();
     await expect.poll(() => amp.withAmp((a) => a.state.drumSync)).toBe(1);
     // The device's answer to the sync request dims the Metronome tab, which then ignores taps.
@@ -124,7 +125,7 @@ describe('tools screen', () => {
     await button(page, 'Raise reference pitch').click();
     await expect.poll(() => amp.withAmp((a) => a.state.globals[6])).toBe(6);
     await button(page, 'back').click();
-    await toolsBar(page).waitFor({ state: 'detached' });
+    await waitFor(toolsBar(page), { state: 'detached' });
     await expect.poll(() => tunerSw(amp)).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
@@ -162,7 +163,7 @@ describe('tools screen', () => {
     await openHome(app, amp);
     await amp.withAmp((a) => void (a.state.drum[1] = 0));
     await amp.withAmp((a) => a.deviceDrum(true));
-    await toolsBar(page).waitFor();
+    await waitFor(toolsBar(page));
     expect(await shownTab(page)).toBe('Drum');
     expect(await button(page, 'Play').getAttribute('aria-pressed')).toBe('true');
     // A second start while the screen is open only jumps to the rhythm tab: still one screen.
@@ -171,8 +172,8 @@ describe('tools screen', () => {
     await expect.poll(() => shownTab(page)).toBe('Drum');
     expect(await toolsRoutes(page)).toBe(1);
     await amp.withAmp((a) => a.deviceDrum(false));
-    await toolsBar(page).waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: 'Effect' }).waitFor();
+    await waitFor(toolsBar(page), { state: 'detached' });
+    await waitFor(page.getByRole('tab', { name: 'Effect' }));
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -180,10 +181,10 @@ describe('tools screen', () => {
     const { page } = app;
     await openHome(app, amp);
     await amp.withAmp((a) => a.deviceTuner(true));
-    await toolsBar(page).waitFor();
+    await waitFor(toolsBar(page));
     expect(await shownTab(page)).toBe('Tuner');
     await amp.withAmp((a) => a.deviceTuner(false));
-    await toolsBar(page).waitFor({ state: 'detached' });
+    await waitFor(toolsBar(page), { state: 'detached' });
     expect(await toolsRoutes(page)).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
@@ -206,10 +207,12 @@ describe('tools screen', () => {
     await button(page, 'XW4ta Disconnected').click();
     await expect.poll(() => presetRequests(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
     await amp.withAmp(start);
-    await toolsBar(page).waitFor({ timeout: 10_000 });
+    await waitFor(toolsBar(page), { timeout: 10_000 });
     expect((await amp.linkState()).isInitComplete).toBe(false);
+    // The screen is up with the read under way: the rest of the read need not be slow.
+    await amp.setFaults({ extraWriteDelayMs: 0 });
     await page.waitForFunction(() => window.__ezorLink!.state().isInitComplete, null, { timeout: 20_000 });
-    await page.getByTestId('init-pop').waitFor({ state: 'detached' });
+    await waitFor(page.getByTestId('init-pop'), { state: 'detached' });
   }
 
   test.for([
@@ -236,7 +239,7 @@ describe('tools screen', () => {
       await startToolDuringRead(app, amp, writeDelayMs, start);
 
       // The read completes under the tools screen: the home page goes beneath it, the screen stays on top.
-      await page.getByTestId('home-page').waitFor({ state: 'attached' });
+      await waitFor(page.getByTestId('home-page'), { state: 'attached' });
       await onTop(page, 'ToolsPage');
       expect(await toolsBar(page).isVisible()).toBe(true);
       expect(await shownTab(page)).toBe(shown);
@@ -246,13 +249,12 @@ describe('tools screen', () => {
 
       // The device's stop closes the tools screen only: the home page is the one shown.
       await amp.withAmp(stop);
-      await toolsBar(page).waitFor({ state: 'detached' });
+      await waitFor(toolsBar(page), { state: 'detached' });
       await onTop(page, 'HomePage');
       expect(await page.getByRole('tab', { name: 'Effect' }).isVisible()).toBe(true);
       expect(await toolsRoutes(page)).toBe(0);
 
       // And the drawer's Tools entry opens a tools screen the user sees.
-      await amp.setFaults({ extraWriteDelayMs: 0 });
       await openToolsFromDrawer(page);
       await onTop(page, 'ToolsPage');
       expect(await toolsBar(page).isVisible()).toBe(true);
@@ -261,20 +263,39 @@ describe('tools screen', () => {
   );
 
   /**
-   * A slow phone: the tools screen's code arrives about 2.5 s after it is first asked for. Resolves once it has been
-   * handed over, with a little time for the screen to come up.
+   * The device's reports so far have been taken in, and no route is still coming in or going. A report reaches the
+   * app a task after the amplifier sends it, and the app may follow it a task later (the tuner's switch): a few
+   * tasks cover both.
+   */
+  async function atRest(page: Page) {
+    await page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await expect.poll(() => topRoute(page), { timeout: 10_000, interval: 20 }).not.toBe('moving');
+  }
+
+  /**
+   * A slow phone: the tools screen's code is held back from its first request on until the returned release, which
+   * the test calls once its steps are done. The release hands the code over and resolves once the page has run it,
+   * with time for a screen to come up (React may hold the reveal of a suspended view up to 300 ms).
    */
   async function holdBackToolsCode(page: Page): Promise<() => Promise<void>> {
-    let handedOver!: () => void;
-    const arrived = new Promise<void>((resolve) => (handedOver = resolve));
+    let handOver!: () => void;
+    const released = new Promise<void>((resolve) => (handOver = resolve));
+    let asked: string | undefined;
     await page.route('**/assets/tools_page-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      asked = route.request().url();
+      await released;
       await route.continue();
-      handedOver();
     });
     return async () => {
-      await arrived;
-      await page.waitForTimeout(700);
+      await atRest(page);
+      if (!asked) throw new Error("the tools screen's code was never asked for");
+      handOver();
+      // The same module the screen waits for: resolves once it has arrived and run. (Source text: the test runner
+      // would rewrite an import() written here.)
+      await page.evaluate(`import(${JSON.stringify(asked)}).then(() => undefined)`);
+      await page.waitForTimeout(500);
     };
   }
 
@@ -292,17 +313,17 @@ describe('tools screen', () => {
     expect(await toolsRoutes(page)).toBe(0);
     await onTop(page, 'HomePage');
     await amp.withAmp((a) => a.deviceDrum(true));
-    await toolsBar(page).waitFor();
+    await waitFor(toolsBar(page));
     expect(await shownTab(page)).toBe('Metronome');
     await amp.withAmp((a) => a.deviceDrum(false));
-    await toolsBar(page).waitFor({ state: 'detached' });
+    await waitFor(toolsBar(page), { state: 'detached' });
     await onTop(page, 'HomePage');
     // And the drawer's Tools entry opens one.
     await openToolsFromDrawer(page);
     await onTop(page, 'ToolsPage');
   }
 
-  /** What the device or the user does while the tools screen's code is on its way, 300 ms apart. */
+  /** What the device or the user does while the tools screen's code is on its way, each taken in before the next. */
   const slowSteps = {
     'drum start': (amp: SimAmp) => amp.withAmp((a) => a.deviceDrum(true)),
     'drum stop': (amp: SimAmp) => amp.withAmp((a) => a.deviceDrum(false)),
@@ -322,14 +343,14 @@ describe('tools screen', () => {
     { steps: 'tuner on, tuner off, tuner on', comesUp: 'Tuner', stop: 'tuner off' },
   ])('on a slow phone, $steps before the screen came up: $comesUp comes up', async (row, { app, amp }) => {
     const { page } = app;
-    const toolsCodeArrived = await holdBackToolsCode(page);
+    const handOverToolsCode = await holdBackToolsCode(page);
     await openHome(app, amp);
-    for (const [i, step] of row.steps.split(', ').entries()) {
-      if (i > 0) await page.waitForTimeout(300);
+    for (const step of row.steps.split(', ')) {
       await slowSteps[step as SlowStep](amp);
+      await atRest(page);
     }
     let stoppedAt = (await amp.received()).length;
-    await toolsCodeArrived();
+    await handOverToolsCode();
     if (row.stop) {
       await onTop(page, 'ToolsPage');
       expect(await toolsRoutes(page)).toBe(1);
@@ -338,7 +359,7 @@ describe('tools screen', () => {
       expect(running).toEqual(row.comesUp === 'Tuner' ? [0, 1] : [1, 0]);
       await slowSteps[row.stop](amp);
       stoppedAt = (await amp.received()).length;
-      await toolsBar(page).waitFor({ state: 'detached' });
+      await waitFor(toolsBar(page), { state: 'detached' });
     }
     await nothingLeftBehind(app, amp, stoppedAt);
     expect(app.consoleErrors).toEqual([]);
@@ -349,11 +370,11 @@ describe('tools screen', () => {
     amp,
   }) => {
     const { page } = app;
-    const toolsCodeArrived = await holdBackToolsCode(page);
+    const handOverToolsCode = await holdBackToolsCode(page);
     await openHome(app, amp);
     await tapDrawerTools(page);
     await amp.withAmp((a) => a.deviceTuner(true));
-    await toolsCodeArrived();
+    await handOverToolsCode();
     await onTop(page, 'ToolsPage');
     expect(await shownTab(page)).toBe('Tuner');
     // Opened by the user, the screen stays: back to the tab it opened on, and nothing is switched on again.
@@ -364,7 +385,7 @@ describe('tools screen', () => {
     expect(await startsSince(amp, stoppedAt)).toEqual([]);
     expect(await tunerSw(amp)).toBe(0);
     await button(page, 'back').click();
-    await toolsBar(page).waitFor({ state: 'detached' });
+    await waitFor(toolsBar(page), { state: 'detached' });
     // The drawer it was opened from stays behind it.
     await pressBack(page);
     await nothingLeftBehind(app, amp, stoppedAt);
@@ -383,10 +404,10 @@ describe('tools screen', () => {
       await startToolDuringRead(app, amp, 40, (a) => a.deviceDrum(true));
       // A second after the read the start page asks the cloud, and its offer opens over the tools screen.
       const offer = page.getByRole('dialog', { name: 'New firmware version is available' });
-      await offer.waitFor({ timeout: 10_000 });
+      await waitFor(offer, { timeout: 10_000 });
 
       await amp.withAmp((a) => a.deviceDrum(false));
-      await toolsBar(page).waitFor({ state: 'detached' });
+      await waitFor(toolsBar(page), { state: 'detached' });
       expect(await toolsRoutes(page)).toBe(0);
       expect(await offer.isVisible()).toBe(true);
       // Declined, it leaves the home page on top.

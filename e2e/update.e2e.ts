@@ -11,6 +11,7 @@ import {
   seen,
   watch,
 } from './update_kit';
+import { waitFor } from './wait_kit';
 
 // A firmware update as a user runs it: connect, the offer after the read, the update screen, the transfer into the
 // simulated amplifier's boot loader, and the amplifier back with its new version, read again by the app.
@@ -23,9 +24,9 @@ async function connectToBootLoader(app: AppPage, amp: SimAmp) {
   const page = app.page;
   await page.getByRole('button', { name: 'Searching Device' }).click();
   await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
-  await page.getByTestId('init-pop').waitFor();
+  await waitFor(page.getByTestId('init-pop'));
   // Gone well within the read watchdog's 20 s: the boot loader is never read.
-  await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
+  await waitFor(page.getByTestId('init-pop'), { state: 'detached', timeout: 5_000 });
   return page;
 }
 
@@ -67,7 +68,7 @@ async function interruptAndReconnect(
     await page.getByRole('dialog', { name: 'Bluetooth' }).getByRole('button', { name: /XW4ta/ }).click();
   } else {
     await pressBack(page);
-    await page.getByTestId('home-page').waitFor({ state: 'detached' });
+    await waitFor(page.getByTestId('home-page'), { state: 'detached' });
     await page.getByRole('button', { name: 'Searching Device' }).click();
     await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
   }
@@ -84,7 +85,7 @@ describe('firmware update', () => {
     await publish(NEW_VERSION);
     const page = await openOffer(app, amp);
     await page.getByRole('button', { name: 'update' }).click();
-    await page.getByRole('status').getByText('updating...').waitFor();
+    await waitFor(page.getByRole('status').getByText('updating...'));
     await expectUpdated(page, amp);
 
     const { percents, toasts } = await seen(page);
@@ -112,7 +113,9 @@ describe('firmware update', () => {
       await page.waitForFunction((n) => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === n, chunks);
       await pressBack(page);
       const warning = await quitWarning(page);
-      await warning.waitFor({ state: 'detached', timeout: 30_000 });
+      // Asked during the transfer: the rest of it, and the read after it, may go at full speed.
+      await amp.setFaults({ extraWriteDelayMs: 0 });
+      await waitFor(warning, { state: 'detached', timeout: 30_000 });
       await expectUpdated(page, amp);
       await onTop(page, 'UpdatePage');
       expect(await amp.withAmp((a) => a.linked)).toBe(true);
@@ -126,8 +129,8 @@ describe('firmware update', () => {
   }) => {
     await publish(NEW_VERSION);
     const page = await connectToBootLoader(app, amp);
-    await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
-    await page.getByRole('button', { name: 'update' }).waitFor();
+    await waitFor(page.locator('[data-route="UpdatePage"][data-phase="shown"]'));
+    await waitFor(page.getByRole('button', { name: 'update' }));
     expect(await page.getByTestId('update-server-version').textContent()).toBe('v1.0.9');
     // No firmware version to show for a boot loader.
     expect(await page.getByTestId('update-current-version').textContent()).toBe('');
@@ -144,7 +147,7 @@ describe('firmware update', () => {
       ],
     ]);
     await page.getByRole('button', { name: 'update' }).click();
-    await page.getByRole('status').getByText('updating...').waitFor();
+    await waitFor(page.getByRole('status').getByText('updating...'));
     await expectUpdated(page, amp);
     // No restart into the boot loader it ran already, and no home page over the update screen.
     expect(await amp.received(0xc4)).toEqual([]);
@@ -164,10 +167,10 @@ describe('firmware update', () => {
     async ({ arrange }, { app, amp }) => {
       await arrange();
       const page = await connectToBootLoader(app, amp);
-      await page.getByTestId('toast').filter({ hasText: 'Load failed' }).waitFor();
+      await waitFor(page.getByTestId('toast').filter({ hasText: 'Load failed' }));
       await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
       expect(await amp.withAmp((a) => [a.linked, a.inBootLoader])).toEqual([false, true]);
-      await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).waitFor();
+      await waitFor(page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }));
       expect(await page.locator('[data-route="UpdatePage"]').count()).toBe(0);
       expect((await seen(page)).toasts).not.toContain('The Bluetooth device is disconnected');
     },
@@ -186,11 +189,13 @@ describe('firmware update', () => {
 
       // The boot loader answers under the same name: the read's pop-up goes at once, and the update screen shows the
       // transfer going on from the chunks left, while it still runs.
-      await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
+      await waitFor(page.getByTestId('init-pop'), { state: 'detached', timeout: 5_000 });
       expect(await amp.withAmp((a) => a.inBootLoader)).toBe(true);
-      await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
+      await waitFor(page.locator('[data-route="UpdatePage"][data-phase="shown"]'));
       await onTop(page, 'UpdatePage');
-      await page.getByRole('status').getByText('updating...').waitFor();
+      await waitFor(page.getByRole('status').getByText('updating...'));
+      // Seen running: the rest of the transfer, and the read after it, may go at full speed.
+      await amp.setFaults({ extraWriteDelayMs: 0 });
 
       // Then the app reads the new firmware, and the screen says so.
       await expectUpdated(page, amp);
@@ -214,14 +219,15 @@ describe('firmware update', () => {
     amp,
   }) => {
     const { page } = await interruptAndReconnect(app, amp, { silenceAfterChunks: 2 });
-    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
-    await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
+    await waitFor(page.getByTestId('init-pop'), { state: 'detached', timeout: 5_000 });
+    await waitFor(page.locator('[data-route="UpdatePage"][data-phase="shown"]'));
     await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.chunkLog.length === 9);
-    await page.getByRole('status').getByText('updating...').waitFor();
+    await waitFor(page.getByRole('status').getByText('updating...'));
+    await amp.setFaults({ extraWriteDelayMs: 0 });
 
     // The user leaves with the screen's back control: it warns, then ends the attempt.
     await leaveTransfer(page, () => page.getByRole('button', { name: 'back' }).click());
-    await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).waitFor();
+    await waitFor(page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }));
     await onTop(page, 'MainPage');
     await expect.poll(async () => (await amp.linkState()).device).toBeUndefined();
     // The start page answers again: a search lists the amplifier, still in its boot loader, and a tap takes the
@@ -229,7 +235,7 @@ describe('firmware update', () => {
     const shown = (await seen(page)).percents.at(-1);
     await page.getByRole('button', { name: 'Searching Device' }).click();
     await page.getByRole('button', { name: 'XW4ta Disconnected', exact: true }).click();
-    await page.getByTestId('init-pop').waitFor({ state: 'detached', timeout: 5_000 });
+    await waitFor(page.getByTestId('init-pop'), { state: 'detached', timeout: 5_000 });
     await onTop(page, 'UpdatePage');
     await expect.poll(() => page.getByTestId('update-percent').textContent()).toBe(shown);
     expect(await amp.withAmp((a) => [a.inBootLoader, a.updateRequests.length])).toEqual([true, 2]);

@@ -2,6 +2,7 @@
 // connection, the end of an update, and the warning of a screen left during a transfer.
 import type { Page } from 'playwright-core';
 import { expect, type AppPage, type SimAmp } from './kit';
+import { waitFor } from './wait_kit';
 
 /** The firmware the stand-in offers in these tests; the simulated amplifiers run V1.0.8. */
 export const NEW_VERSION = 'V1.0.9';
@@ -47,15 +48,15 @@ export async function openOffer(app: AppPage, amp: SimAmp): Promise<Page> {
   await amp.connect('eZOR');
   const page = app.page;
   const offer = page.getByRole('dialog', { name: 'New firmware version is available' });
-  await offer.waitFor();
+  await waitFor(offer);
   expect(await offer.textContent()).toContain(`Firmware ${NEW_VERSION}: faster reverb.`);
   await offer.getByRole('button', { name: 'update' }).click();
-  await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
-  await page.getByText('New version found').waitFor();
+  await waitFor(page.locator('[data-route="UpdatePage"][data-phase="shown"]'));
+  await waitFor(page.getByText('New version found'));
   expect(await page.getByTestId('update-current-version').textContent()).toBe('v1.0.8');
   expect(await page.getByTestId('update-server-version').textContent()).toBe('v1.0.9');
   // The spinner stops with the offer: every tick grey, also after the frames that follow.
-  await page.getByRole('button', { name: 'update' }).waitFor();
+  await waitFor(page.getByRole('button', { name: 'update' }));
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(await ringBluePixels(page)).toBe(0);
   return page;
@@ -63,7 +64,7 @@ export async function openOffer(app: AppPage, amp: SimAmp): Promise<Page> {
 
 /** The end: the amplifier runs the new version, the app has read it again and says so. */
 export async function expectUpdated(page: Page, amp: SimAmp): Promise<void> {
-  await page.getByRole('status').getByText('Currently the latest version').waitFor({ timeout: 30_000 });
+  await waitFor(page.getByRole('status').getByText('Currently the latest version'), { timeout: 30_000 });
   expect(await page.getByTestId('update-current-version').textContent()).toBe('v1.0.9');
   expect(await amp.withAmp((a) => [a.state.firmwareVersion, a.inBootLoader])).toEqual([NEW_VERSION, false]);
   // Every chunk landed on its sector: the image the amplifier booted carries the version it announces.
@@ -75,7 +76,7 @@ export async function expectUpdated(page: Page, amp: SimAmp): Promise<void> {
 /** The quit warning of the update screen, open over a transfer. */
 export async function quitWarning(page: Page) {
   const warning = page.getByRole('dialog', { name: 'Warning' });
-  await warning.getByText('Firmware updating, are you sure to quit?').waitFor();
+  await waitFor(warning.getByText('Firmware updating, are you sure to quit?'));
   return warning;
 }
 
@@ -83,5 +84,5 @@ export async function quitWarning(page: Page) {
 export async function leaveTransfer(page: Page, back: () => Promise<void>): Promise<void> {
   await back();
   await (await quitWarning(page)).getByRole('button', { name: 'OK' }).click();
-  await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+  await waitFor(page.locator('[data-route="UpdatePage"]'), { state: 'detached' });
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { cloudRequests, publishFirmware as publish, resetCloud } from './cloud_kit';
 import { expect, onTop, pressBack, SimAmp, test } from './kit';
 import { expectUpdated, leaveTransfer, NEW_VERSION, openOffer, seen } from './update_kit';
+import { waitFor } from './wait_kit';
 
 // A guitarist with two amplifiers: an update begun on one of them stays with it. Whatever is left of it, a
 // transfer the user gave up or the update's own reconnection, never reaches the other amplifier or takes its link.
@@ -49,8 +50,8 @@ describe('firmware update with two amplifiers', () => {
     // Twice: the update screen over its boot loader, left, and the boot loader tapped again.
     for (const time of [1, 2]) {
       await row(page, '19B4 Disconnected').click();
-      await page.locator('[data-route="UpdatePage"][data-phase="shown"]').waitFor();
-      await page.getByRole('button', { name: 'update' }).waitFor();
+      await waitFor(page.locator('[data-route="UpdatePage"][data-phase="shown"]'));
+      await waitFor(page.getByRole('button', { name: 'update' }));
       expect(await page.getByTestId('update-server-version').textContent()).toBe('v1.0.9');
       expect(await page.getByTestId('update-percent').textContent()).toBe('');
       // Asked for the QJ4ta, as a device with no firmware version known: once on connecting, once by the screen.
@@ -67,7 +68,7 @@ describe('firmware update with two amplifiers', () => {
 
     // Only the tap on "update" installs, the QJ4ta's own package from its first chunk.
     await page.getByRole('button', { name: 'update' }).click();
-    await page.getByRole('status').getByText('updating...').waitFor();
+    await waitFor(page.getByRole('status').getByText('updating...'));
     await expectUpdated(page, qj4);
     expect(await qj4.withAmp((a) => [a.updateRequests, a.chunkLog[0].sector])).toEqual([[1], 0x40]);
     expect(await qj4.received(0xc4)).toEqual([]);
@@ -90,12 +91,13 @@ describe('firmware update with two amplifiers', () => {
 
     await searchCorvel(page);
     await row(page, '7C10 Disconnected').click();
-    await page.getByTestId('home-page').waitFor();
+    await waitFor(page.getByTestId('home-page'));
     const qj2 = new SimAmp(page, 'QJ2ta');
     await expect.poll(async () => (await qj2.linkState()).isInitComplete).toBe(true);
-    // The XW4ta comes back in its boot loader: nothing of the update left reaches for it.
+    // The XW4ta comes back in its boot loader: nothing of the update left reaches for it. A reconnection left
+    // running would try it again within a connect's time-out (1 s in these builds).
     await amp.setInReach(true);
-    await page.waitForTimeout(1_500);
+    await page.waitForTimeout(1_000);
     expect(await connectAttempts(page, 'eZOR')).toBe(attempts);
     expect([(await qj2.linkState()).device, await qj2.withAmp((a) => a.linked)]).toEqual([
       'QJ2ta 7C10',
@@ -106,7 +108,7 @@ describe('firmware update with two amplifiers', () => {
     await pressBack(page);
     await row(page, '7C10 Connected').click();
     await page.getByRole('dialog', { name: 'Tips' }).getByRole('button', { name: 'OK' }).click();
-    await row(page, '7C10 Disconnected').waitFor();
+    await waitFor(row(page, '7C10 Disconnected'));
     expect(await qj2.withAmp((a) => a.linked)).toBe(false);
     expect((await seen(page)).toasts).not.toContain('Bluetooth connection timeout');
     expect(app.consoleErrors).toEqual([]);

@@ -3,8 +3,10 @@
 import type { UpdateTimings } from '../manager/update_manager';
 
 export const E2E_UPDATE_TIMINGS: Partial<UpdateTimings> = {
-  screenCheckMs: 300,
+  screenCheckMs: 100,
+  // Long enough for a test to take the amplifier out of reach between its restart and the reconnection.
   enterReconnectMs: 300,
   endDisconnectMs: 100,
-  endReconnectMs: 400,
+  // After the silent disconnect, and after the simulated amplifier's restart into its new firmware (50 ms).
+  endReconnectMs: 200,
 };
