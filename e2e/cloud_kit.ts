@@ -115,49 +115,12 @@ export async function homeLoggedIn(app: AppPage, amp: SimAmp): Promise<Page> {
   return page;
 }
 
-/** The app's console lines that the client writes as a reply arrives (the logging banner). */
-export function replyBanners(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.text().includes('响应数据开始') || msg.text().includes('请求异常')) seen.push(msg.text());
-  });
-  return seen;
-}
-
 /** Closes the loading dialog of that caption with Escape once it shows: the user stops waiting, the call goes on. */
 export async function stopWaiting(page: Page, caption = 'Loading...'): Promise<void> {
   const loading = page.getByRole('dialog', { name: caption });
   await loading.waitFor({ timeout: 20_000 });
   await page.keyboard.press('Escape');
   await loading.waitFor({ state: 'detached' });
-}
-
-/** Counts the replies of the path that have reached the page whole from now on (the app reads them at once). */
-export function repliesOf(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('requestfinished', (request) => {
-    if (new URL(request.url()).pathname.endsWith(`/cloud/${path}`)) count++;
-  });
-  return () => count;
-}
-
-/**
- * Holds the stand-in's reply to the next request of the path until the returned release is called; the request
- * itself reaches the stand-in at once.
- */
-export async function holdReply(page: Page, path: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname.endsWith(`/cloud/${path}`),
-    async (route) => {
-      const response = await route.fetch();
-      await held;
-      await route.fulfill({ response });
-    },
-    { times: 1 },
-  );
-  return release;
 }
 
 /** Two frames of the page: what a reply that has arrived starts (a render, a toast, a stored record) has run. */
@@ -204,8 +167,8 @@ export function quiet(page: Page): () => Promise<void> {
 }
 
 /**
- * Holds the stand-in's reply to the next request of the path, as `holdReply` does (the stand-in has done what the
- * request asks at once). The returned delivery hands the reply to the page and resolves once it has reached the page
+ * Holds the stand-in's reply to the next request of the path; the request itself reaches the stand-in at once, which
+ * does what it asks. The returned delivery hands the reply to the page and resolves once it has reached the page
  * whole and what it starts has run (see `quiet`): a late reply at the moment the test chooses, and the moment after
  * which whatever it would do has been done.
  */
