@@ -16,6 +16,31 @@ async function openEditor(app: AppPage, amp: SimAmp, before?: () => Promise<void
 }
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** What the chain tells a screen reader about the carried DELAY tile ("Delay 5/6"). */
+const announcement = (page: Page) => page.getByRole('status').filter({ hasText: /^Delay/ });
+/**
+ * Starts watching the live regions: `shown` resolves the moment one reads `text`, answered from within the page's
+ * task that wrote it (a poll would only look after that task).
+ */
+async function watchStatus(page: Page, text: string): Promise<{ shown: Promise<void> }> {
+  const watching = await page.evaluateHandle(
+    (text) => ({
+      shown: new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (![...document.querySelectorAll('[role="status"]')].some((e) => e.textContent === text)) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    }),
+    text,
+  );
+  const shown = watching.evaluate((w) => w.shown);
+  // The page runs one session's calls in order: once this one is answered, the wait above is under way.
+  await page.evaluate(() => undefined);
+  return { shown };
+}
 const tiles = (page: Page) => page.locator('[aria-roledescription="sortable"]');
 const shownChain = (page: Page) =>
   tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
@@ -136,24 +161,50 @@ describe('effect editor', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  test('reorders the chain from the keyboard', async ({ app, amp }) => {
-    const { page } = app;
-    await openEditor(app, amp);
-    // Each step is announced once the carried tile stands over its new place (the strip may scroll first).
-    const announced = page.getByRole('status').filter({ hasText: /^Delay/ });
-    await tile(page, 'Delay').focus();
-    await page.keyboard.press('Space');
-    await expect.poll(() => announced.textContent()).toBe('Delay 5/6');
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => announced.textContent()).toBe('Delay 4/6');
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => announced.textContent()).toBe('Delay 3/6');
-    await page.keyboard.press('Space');
-    await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, 1, 2, 3, 6, 4, 5, 7]]);
-    await expect.poll(() => shownChain(page)).toEqual(['Od', 'Amp', 'Delay', 'Dyna', 'Mod', 'Reverb']);
-    expect(await amp.withAmp((a) => a.state.working.order)).toEqual([1, 2, 3, 6, 4, 5, 7]);
-    expect(app.consoleErrors).toEqual([]);
-  });
+  test.for<{ when: string; pickUpAndMove: (page: Page) => Promise<void> }>([
+    {
+      when: 'once the pick-up is announced',
+      pickUpAndMove: async (page) => {
+        await page.keyboard.press('Space');
+        await expect.poll(() => announcement(page).textContent()).toBe('Delay 5/6');
+        await page.keyboard.press('ArrowLeft');
+      },
+    },
+    {
+      when: 'the moment the pick-up is announced',
+      pickUpAndMove: async (page) => {
+        const { shown } = await watchStatus(page, 'Delay 5/6');
+        const space = page.keyboard.press('Space');
+        await shown;
+        await page.keyboard.press('ArrowLeft');
+        await space;
+      },
+    },
+    {
+      // The keys reach the page one right after the other, while it still draws the pick-up.
+      when: 'typed ahead of the pick-up',
+      pickUpAndMove: async (page) =>
+        void (await Promise.all([page.keyboard.press('Space'), page.keyboard.press('ArrowLeft')])),
+    },
+  ])(
+    'reorders the chain from the keyboard, the first move pressed $when',
+    async ({ pickUpAndMove }, { app, amp }) => {
+      const { page } = app;
+      await openEditor(app, amp);
+      // Each step is announced once the carried tile stands over its new place (the strip may scroll first).
+      const announced = announcement(page);
+      await tile(page, 'Delay').focus();
+      await pickUpAndMove(page);
+      await expect.poll(() => announced.textContent()).toBe('Delay 4/6');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => announced.textContent()).toBe('Delay 3/6');
+      await page.keyboard.press('Space');
+      await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, 1, 2, 3, 6, 4, 5, 7]]);
+      await expect.poll(() => shownChain(page)).toEqual(['Od', 'Amp', 'Delay', 'Dyna', 'Mod', 'Reverb']);
+      expect(await amp.withAmp((a) => a.state.working.order)).toEqual([1, 2, 3, 6, 4, 5, 7]);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 
   test('the Global Bypass overlay covers the editor until it is closed there', async ({ app, amp }) => {
     const { page } = app;

@@ -9,6 +9,7 @@ import {
   type Announcements,
   type DragEndEvent,
   type KeyboardCodes,
+  type KeyboardSensorProps,
   type Modifier,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
@@ -95,6 +96,39 @@ const alongStrip: Modifier = ({ transform }) => ({ ...transform, y: 0 });
 
 // Enter taps the tile as a click does; the space bar picks it up and drops it.
 const KEYBOARD_CODES: KeyboardCodes = { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] };
+
+/**
+ * The keyboard sensor, taking the moves from the pick-up on. The library's own starts listening for them from a timer
+ * set at the pick-up, so that the pick-up's key does not drop the tile at once: a move that reached the page before
+ * that timer ran (pressed right after the space bar, while the pick-up was still being drawn) was lost. This one
+ * listens at once and passes over the pick-up's own key.
+ */
+class ChainKeyboardSensor extends KeyboardSensor {
+  constructor(props: KeyboardSensorProps) {
+    let stopListening: () => void = () => undefined;
+    super({
+      ...props,
+      onEnd: () => {
+        stopListening();
+        props.onEnd();
+      },
+      onCancel: () => {
+        stopListening();
+        props.onCancel();
+      },
+    });
+    // The library attaches whatever this names when its timer runs: by then the listener below has the keys.
+    const sensor = this as unknown as { handleKeyDown: (event: Event) => void };
+    const handleKeyDown = sensor.handleKeyDown;
+    sensor.handleKeyDown = () => undefined;
+    const doc = (props.event.target as Node | null)?.ownerDocument ?? document;
+    const onKeyDown = (event: Event) => {
+      if (event !== props.event) handleKeyDown(event);
+    };
+    doc.addEventListener('keydown', onKeyDown);
+    stopListening = () => doc.removeEventListener('keydown', onKeyDown);
+  }
+}
 
 const tileId = (position: number): UniqueIdentifier => String(position);
 
@@ -271,7 +305,7 @@ export const EffectorFxListView = memo(function EffectorFxListView({
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 5 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 5 } }),
-    useSensor(KeyboardSensor, {
+    useSensor(ChainKeyboardSensor, {
       coordinateGetter: sortableKeyboardCoordinates,
       keyboardCodes: KEYBOARD_CODES,
     }),
