@@ -206,6 +206,42 @@ describe('effect editor', () => {
     },
   );
 
+  test.for([
+    {
+      name: 'Od',
+      key: 'ArrowRight',
+      from: 'Od 1/6',
+      to: 'Od 6/6',
+      order: [2, 3, 4, 5, 6, 7, 1],
+      chain: ['Amp', 'Dyna', 'Mod', 'Delay', 'Reverb', 'Od'],
+    },
+    {
+      name: 'Reverb',
+      key: 'ArrowLeft',
+      from: 'Reverb 6/6',
+      to: 'Reverb 1/6',
+      order: [7, 1, 2, 3, 4, 5, 6],
+      chain: ['Reverb', 'Od', 'Amp', 'Dyna', 'Mod', 'Delay'],
+    },
+  ])(
+    'carries $name across the strip by five $key presses in a row, the strip scrolling on the way',
+    async ({ name, key, from, to, order, chain }, { app, amp }) => {
+      const { page } = app;
+      await openEditor(app, amp);
+      const announced = page.getByRole('status').filter({ hasText: new RegExp(`^${name}`) });
+      await tile(page, name).focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => announced.textContent()).toBe(from);
+      // Pressed one after the other, as a held arrow key repeats: none waits for the strip to come to rest.
+      for (let i = 0; i < 5; i++) await page.keyboard.press(key);
+      await expect.poll(() => announced.textContent()).toBe(to);
+      await page.keyboard.press('Space');
+      await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, ...order]]);
+      await expect.poll(() => shownChain(page)).toEqual(chain);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
+
   test('the Global Bypass overlay covers the editor until it is closed there', async ({ app, amp }) => {
     const { page } = app;
     await openEditor(app, amp, () => amp.withAmp((a) => void (a.state.globals[15] = 1)));

@@ -308,6 +308,9 @@ export const EffectorFxListView = memo(function EffectorFxListView({
     useSensor(ChainKeyboardSensor, {
       coordinateGetter: sortableKeyboardCoordinates,
       keyboardCodes: KEYBOARD_CODES,
+      // A move is worked out from where the tiles stand when it is pressed. During a smooth scroll they stand half
+      // way, and a move pressed then often came out at the place the running scroll was heading for: it was lost.
+      scrollBehavior: 'auto',
     }),
   );
 
