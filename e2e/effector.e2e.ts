@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
+import { holdReply, publishFirmware, resetCloud } from './cloud_kit';
 import { openHome, PHONES } from './home_kit';
 import { newPhonePage } from './browser';
-import { expect, SimAmp, test, type AppPage } from './kit';
+import { expect, onTop, SimAmp, test, type AppPage } from './kit';
 
 /** Links the app to the simulated XW4ta from the start page; the completed read opens the Effect tab. */
 async function openEditor(app: AppPage, amp: SimAmp, before?: () => Promise<void>) {
@@ -238,6 +239,60 @@ describe('effect editor', () => {
       await page.keyboard.press('Space');
       await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, ...order]]);
       await expect.poll(() => shownChain(page)).toEqual(chain);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
+
+  test.for<{
+    cover: string;
+    /** Before the link: readies what is to come over the chain. */
+    arrange?: (page: Page) => Promise<() => void>;
+    comeOver: (amp: SimAmp, arranged?: () => void) => Promise<unknown>;
+    /** The covering route's own control that Enter is pressed on, and the route on top afterwards. */
+    control: (page: Page) => Locator;
+  }>([
+    {
+      cover: 'the screen the device opens for its rhythm',
+      comeOver: (amp) => amp.withAmp((a) => a.deviceDrum(true)),
+      control: (page) =>
+        page.locator('[data-route="ToolsPage"]').getByRole('button', { name: 'back', exact: true }),
+    },
+    {
+      cover: 'the firmware offer',
+      // The check after the read asks the cloud; its answer, held back, opens the offer once a tile is carried.
+      arrange: async (page) => {
+        await publishFirmware('V1.0.9');
+        return holdReply(page, 'm/checkVersion');
+      },
+      comeOver: async (_amp, release) => release?.(),
+      control: (page) =>
+        page
+          .getByRole('dialog', { name: 'New firmware version is available' })
+          .getByRole('button', { name: 'Cancel' }),
+    },
+  ])(
+    '$cover coming over a tile carried from the keyboard ends the carry: the keys are its own',
+    async ({ arrange, comeOver, control }, { app, amp, onTestFinished }) => {
+      const { page } = app;
+      onTestFinished(resetCloud);
+      let arranged: (() => void) | undefined;
+      await openEditor(app, amp, async () => void (arranged = await arrange?.(page)));
+      const announced = page.locator('[role="status"]').filter({ hasText: /^Delay/ });
+      await tile(page, 'Delay').focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => announced.textContent()).toBe('Delay 5/6');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => announced.textContent()).toBe('Delay 4/6');
+      await comeOver(amp, arranged);
+      await control(page).waitFor();
+      // The carry was called off: the tile is back in its place, and nothing moves it any more.
+      await expect.poll(() => announced.textContent()).toBe('Delay 5/6');
+      await page.keyboard.press('ArrowLeft');
+      await control(page).focus();
+      await page.keyboard.press('Enter');
+      await onTop(page, 'HomePage');
+      expect(await amp.received(0xa0)).toEqual([]);
+      expect(await shownChain(page)).toEqual(['Od', 'Amp', 'Dyna', 'Mod', 'Delay', 'Reverb']);
       expect(app.consoleErrors).toEqual([]);
     },
   );

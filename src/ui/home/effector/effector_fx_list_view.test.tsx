@@ -202,6 +202,24 @@ describe('reordering the chain with the keyboard', () => {
     expect(sentOf(fixture.sent, 0xa0)).toEqual([[0xa0, 1, 2, 3, 4, 5, 6, 7]]);
   });
 
+  it('ends a carry when its tile loses the focus: the keys after it move and drop nothing', async () => {
+    showEditor();
+    layOutStrip();
+    const other = document.body.appendChild(document.createElement('button'));
+    const el = tile('Delay');
+    el.focus();
+    act(() => fireEvent.keyDown(el, { key: ' ', code: 'Space' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    act(() => other.focus());
+    for (const code of ['ArrowLeft', 'Space']) {
+      act(() => fireEvent.keyDown(other, { key: code === 'Space' ? ' ' : code, code }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    }
+    expect(fixture.sent).toEqual([]);
+    expect(shownOrder()).toEqual(TILES);
+    other.remove();
+  });
+
   it('sends nothing for a tile put back where it was, and nothing while it is carried', async () => {
     showEditor();
     layOutStrip();

@@ -98,10 +98,11 @@ const alongStrip: Modifier = ({ transform }) => ({ ...transform, y: 0 });
 const KEYBOARD_CODES: KeyboardCodes = { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] };
 
 /**
- * The keyboard sensor, taking the moves from the pick-up on. The library's own starts listening for them from a timer
- * set at the pick-up, so that the pick-up's key does not drop the tile at once: a move that reached the page before
- * that timer ran (pressed right after the space bar, while the pick-up was still being drawn) was lost. This one
- * listens at once and passes over the pick-up's own key.
+ * The keyboard sensor of the chain. It takes the moves from the pick-up on: the library's own starts listening for them
+ * from a timer set at the pick-up, so that the pick-up's key does not drop the tile at once, and a move that reached
+ * the page before that timer ran (pressed right after the space bar, while the pick-up was still being drawn) was lost.
+ * And a carry lasts while its tile has the focus: the library's listens on the whole document, and so the keys of a
+ * screen or dialog that came over the strip (and took the focus) moved and dropped the tile hidden beneath it.
  */
 class ChainKeyboardSensor extends KeyboardSensor {
   constructor(props: KeyboardSensorProps) {
@@ -117,16 +118,24 @@ class ChainKeyboardSensor extends KeyboardSensor {
         props.onCancel();
       },
     });
+    const sensor = this as unknown as {
+      handleKeyDown: (event: Event) => void;
+      handleCancel: (event: Event) => void;
+    };
     // The library attaches whatever this names when its timer runs: by then the listener below has the keys.
-    const sensor = this as unknown as { handleKeyDown: (event: Event) => void };
     const handleKeyDown = sensor.handleKeyDown;
     sensor.handleKeyDown = () => undefined;
-    const doc = (props.event.target as Node | null)?.ownerDocument ?? document;
+    const picked = props.event.target as HTMLElement;
     const onKeyDown = (event: Event) => {
       if (event !== props.event) handleKeyDown(event);
     };
-    doc.addEventListener('keydown', onKeyDown);
-    stopListening = () => doc.removeEventListener('keydown', onKeyDown);
+    const onFocusOut = (event: Event) => sensor.handleCancel(event);
+    picked.ownerDocument.addEventListener('keydown', onKeyDown);
+    picked.addEventListener('focusout', onFocusOut);
+    stopListening = () => {
+      picked.ownerDocument.removeEventListener('keydown', onKeyDown);
+      picked.removeEventListener('focusout', onFocusOut);
+    };
   }
 }
 
