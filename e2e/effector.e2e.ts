@@ -233,8 +233,13 @@ describe('effect editor', () => {
       await tile(page, name).focus();
       await page.keyboard.press('Space');
       await expect.poll(() => announced.textContent()).toBe(from);
-      // Pressed one after the other, as a held arrow key repeats: none waits for the strip to come to rest.
-      for (let i = 0; i < 5; i++) await page.keyboard.press(key);
+      // Two frames apart, about as fast as a held arrow key repeats: none waits for the strip to come to rest.
+      for (let i = 0; i < 5; i++) {
+        await page.keyboard.press(key);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
       await expect.poll(() => announced.textContent()).toBe(to);
       await page.keyboard.press('Space');
       await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, ...order]]);
