@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
+import { holdReply, publishFirmware, resetCloud } from './cloud_kit';
 import { openHome, PHONES } from './home_kit';
 import { newPhonePage } from './browser';
-import { expect, SimAmp, test, type AppPage } from './kit';
+import { expect, onTop, SimAmp, test, type AppPage } from './kit';
 
 /** Links the app to the simulated XW4ta from the start page; the completed read opens the Effect tab. */
 async function openEditor(app: AppPage, amp: SimAmp, before?: () => Promise<void>) {
@@ -16,6 +17,31 @@ async function openEditor(app: AppPage, amp: SimAmp, before?: () => Promise<void
 }
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** What the chain tells a screen reader about the carried DELAY tile ("Delay 5/6"). */
+const announcement = (page: Page) => page.getByRole('status').filter({ hasText: /^Delay/ });
+/**
+ * Starts watching the live regions: `shown` resolves the moment one reads `text`, answered from within the page's
+ * task that wrote it (a poll would only look after that task).
+ */
+async function watchStatus(page: Page, text: string): Promise<{ shown: Promise<void> }> {
+  const watching = await page.evaluateHandle(
+    (text) => ({
+      shown: new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (![...document.querySelectorAll('[role="status"]')].some((e) => e.textContent === text)) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    }),
+    text,
+  );
+  const shown = watching.evaluate((w) => w.shown);
+  // The page runs one session's calls in order: once this one is answered, the wait above is under way.
+  await page.evaluate(() => undefined);
+  return { shown };
+}
 const tiles = (page: Page) => page.locator('[aria-roledescription="sortable"]');
 const shownChain = (page: Page) =>
   tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
@@ -136,24 +162,145 @@ describe('effect editor', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  test('reorders the chain from the keyboard', async ({ app, amp }) => {
-    const { page } = app;
-    await openEditor(app, amp);
-    // Each step is announced once the carried tile stands over its new place (the strip may scroll first).
-    const announced = page.getByRole('status').filter({ hasText: /^Delay/ });
-    await tile(page, 'Delay').focus();
-    await page.keyboard.press('Space');
-    await expect.poll(() => announced.textContent()).toBe('Delay 5/6');
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => announced.textContent()).toBe('Delay 4/6');
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => announced.textContent()).toBe('Delay 3/6');
-    await page.keyboard.press('Space');
-    await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, 1, 2, 3, 6, 4, 5, 7]]);
-    await expect.poll(() => shownChain(page)).toEqual(['Od', 'Amp', 'Delay', 'Dyna', 'Mod', 'Reverb']);
-    expect(await amp.withAmp((a) => a.state.working.order)).toEqual([1, 2, 3, 6, 4, 5, 7]);
-    expect(app.consoleErrors).toEqual([]);
-  });
+  test.for<{ when: string; pickUpAndMove: (page: Page) => Promise<void> }>([
+    {
+      when: 'once the pick-up is announced',
+      pickUpAndMove: async (page) => {
+        await page.keyboard.press('Space');
+        await expect.poll(() => announcement(page).textContent()).toBe('Delay 5/6');
+        await page.keyboard.press('ArrowLeft');
+      },
+    },
+    {
+      when: 'the moment the pick-up is announced',
+      pickUpAndMove: async (page) => {
+        const { shown } = await watchStatus(page, 'Delay 5/6');
+        const space = page.keyboard.press('Space');
+        await shown;
+        await page.keyboard.press('ArrowLeft');
+        await space;
+      },
+    },
+    {
+      // The keys reach the page one right after the other, while it still draws the pick-up.
+      when: 'typed ahead of the pick-up',
+      pickUpAndMove: async (page) =>
+        void (await Promise.all([page.keyboard.press('Space'), page.keyboard.press('ArrowLeft')])),
+    },
+  ])(
+    'reorders the chain from the keyboard, the first move pressed $when',
+    async ({ pickUpAndMove }, { app, amp }) => {
+      const { page } = app;
+      await openEditor(app, amp);
+      // Each step is announced once the carried tile stands over its new place (the strip may scroll first).
+      const announced = announcement(page);
+      await tile(page, 'Delay').focus();
+      await pickUpAndMove(page);
+      await expect.poll(() => announced.textContent()).toBe('Delay 4/6');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => announced.textContent()).toBe('Delay 3/6');
+      await page.keyboard.press('Space');
+      await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, 1, 2, 3, 6, 4, 5, 7]]);
+      await expect.poll(() => shownChain(page)).toEqual(['Od', 'Amp', 'Delay', 'Dyna', 'Mod', 'Reverb']);
+      expect(await amp.withAmp((a) => a.state.working.order)).toEqual([1, 2, 3, 6, 4, 5, 7]);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
+
+  test.for([
+    {
+      name: 'Od',
+      key: 'ArrowRight',
+      from: 'Od 1/6',
+      to: 'Od 6/6',
+      order: [2, 3, 4, 5, 6, 7, 1],
+      chain: ['Amp', 'Dyna', 'Mod', 'Delay', 'Reverb', 'Od'],
+    },
+    {
+      name: 'Reverb',
+      key: 'ArrowLeft',
+      from: 'Reverb 6/6',
+      to: 'Reverb 1/6',
+      order: [7, 1, 2, 3, 4, 5, 6],
+      chain: ['Reverb', 'Od', 'Amp', 'Dyna', 'Mod', 'Delay'],
+    },
+  ])(
+    'carries $name across the strip by five $key presses in a row, the strip scrolling on the way',
+    async ({ name, key, from, to, order, chain }, { app, amp }) => {
+      const { page } = app;
+      await openEditor(app, amp);
+      const announced = page.getByRole('status').filter({ hasText: new RegExp(`^${name}`) });
+      await tile(page, name).focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => announced.textContent()).toBe(from);
+      // Two frames apart, about as fast as a held arrow key repeats: none waits for the strip to come to rest.
+      for (let i = 0; i < 5; i++) {
+        await page.keyboard.press(key);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
+      await expect.poll(() => announced.textContent()).toBe(to);
+      await page.keyboard.press('Space');
+      await expect.poll(() => amp.received(0xa0)).toEqual([[0xa0, ...order]]);
+      await expect.poll(() => shownChain(page)).toEqual(chain);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
+
+  test.for<{
+    cover: string;
+    /** Before the link: readies what is to come over the chain. */
+    arrange?: (page: Page) => Promise<() => void>;
+    comeOver: (amp: SimAmp, arranged?: () => void) => Promise<unknown>;
+    /** The covering route's own control that Enter is pressed on, and the route on top afterwards. */
+    control: (page: Page) => Locator;
+  }>([
+    {
+      cover: 'the screen the device opens for its rhythm',
+      comeOver: (amp) => amp.withAmp((a) => a.deviceDrum(true)),
+      control: (page) =>
+        page.locator('[data-route="ToolsPage"]').getByRole('button', { name: 'back', exact: true }),
+    },
+    {
+      cover: 'the firmware offer',
+      // The check after the read asks the cloud; its answer, held back, opens the offer once a tile is carried.
+      arrange: async (page) => {
+        await publishFirmware('V1.0.9');
+        return holdReply(page, 'm/checkVersion');
+      },
+      comeOver: async (_amp, release) => release?.(),
+      control: (page) =>
+        page
+          .getByRole('dialog', { name: 'New firmware version is available' })
+          .getByRole('button', { name: 'Cancel' }),
+    },
+  ])(
+    '$cover coming over a tile carried from the keyboard ends the carry: the keys are its own',
+    async ({ arrange, comeOver, control }, { app, amp, onTestFinished }) => {
+      const { page } = app;
+      onTestFinished(resetCloud);
+      let arranged: (() => void) | undefined;
+      await openEditor(app, amp, async () => void (arranged = await arrange?.(page)));
+      const announced = page.locator('[role="status"]').filter({ hasText: /^Delay/ });
+      await tile(page, 'Delay').focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => announced.textContent()).toBe('Delay 5/6');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => announced.textContent()).toBe('Delay 4/6');
+      await comeOver(amp, arranged);
+      await control(page).waitFor();
+      // The carry was called off: the tile is back in its place, and nothing moves it any more.
+      await expect.poll(() => announced.textContent()).toBe('Delay 5/6');
+      await page.keyboard.press('ArrowLeft');
+      await control(page).focus();
+      await page.keyboard.press('Enter');
+      await onTop(page, 'HomePage');
+      expect(await amp.received(0xa0)).toEqual([]);
+      expect(await shownChain(page)).toEqual(['Od', 'Amp', 'Dyna', 'Mod', 'Delay', 'Reverb']);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 
   test('the Global Bypass overlay covers the editor until it is closed there', async ({ app, amp }) => {
     const { page } = app;

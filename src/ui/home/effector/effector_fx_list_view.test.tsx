@@ -114,17 +114,25 @@ function layOutStrip() {
   });
 }
 
-async function keyboardDrag(name: string, moves: string[]) {
+/**
+ * Picks the tile up with the space bar, moves it and drops it. The first `typedAhead` moves come before the page has
+ * run any timer after the pick-up, as keys pressed while the pick-up is still being drawn do.
+ */
+async function keyboardDrag(name: string, moves: string[], typedAhead = 0) {
   const el = tile(name);
   el.focus();
-  act(() => fireEvent.keyDown(el, { key: ' ', code: 'Space' }));
-  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
-  for (const code of moves) {
-    act(() => fireEvent.keyDown(el, { key: code, code }));
-    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  const press = (code: string) => {
+    act(() => fireEvent.keyDown(el, { key: code === 'Space' ? ' ' : code, code }));
+  };
+  const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  press('Space');
+  for (const [i, code] of moves.entries()) {
+    if (i >= typedAhead) await settle();
+    press(code);
   }
-  act(() => fireEvent.keyDown(el, { key: ' ', code: 'Space' }));
-  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  await settle();
+  press('Space');
+  await settle();
 }
 
 describe('reordering the chain with the keyboard', () => {
@@ -158,6 +166,58 @@ describe('reordering the chain with the keyboard', () => {
     expect(sentOf(fixture.sent, 0xa0)).toEqual([[0xa0, ...result]]);
     expect(mirror().currentPreset!.order).toBe(result.join(','));
     expect(shownOrder()).toEqual(result.filter((t) => t !== 3).map((t) => TILES[t < 3 ? t - 1 : t - 2]));
+  });
+
+  it.each([
+    {
+      typed: 'one move ahead of the pick-up',
+      moves: ['ArrowLeft'],
+      typedAhead: 1,
+      result: [1, 2, 3, 4, 6, 5, 7],
+    },
+    {
+      typed: 'a move ahead of the pick-up and one after it',
+      moves: ['ArrowLeft', 'ArrowLeft'],
+      typedAhead: 1,
+      result: [1, 2, 3, 6, 4, 5, 7],
+    },
+    {
+      typed: 'two moves ahead of the pick-up',
+      moves: ['ArrowLeft', 'ArrowLeft'],
+      typedAhead: 2,
+      result: [1, 2, 3, 6, 4, 5, 7],
+    },
+  ])('takes $typed, each once', async ({ moves, typedAhead, result }) => {
+    showEditor();
+    layOutStrip();
+    await keyboardDrag('Delay', moves, typedAhead);
+    expect(sentOf(fixture.sent, 0xa0)).toEqual([[0xa0, ...result]]);
+    // Nothing of that drag listens on: the next one, typed as fast, puts the tile back.
+    fixture.sent.length = 0;
+    await keyboardDrag(
+      'Delay',
+      moves.map(() => 'ArrowRight'),
+      typedAhead,
+    );
+    expect(sentOf(fixture.sent, 0xa0)).toEqual([[0xa0, 1, 2, 3, 4, 5, 6, 7]]);
+  });
+
+  it('ends a carry when its tile loses the focus: the keys after it move and drop nothing', async () => {
+    showEditor();
+    layOutStrip();
+    const other = document.body.appendChild(document.createElement('button'));
+    const el = tile('Delay');
+    el.focus();
+    act(() => fireEvent.keyDown(el, { key: ' ', code: 'Space' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    act(() => other.focus());
+    for (const code of ['ArrowLeft', 'Space']) {
+      act(() => fireEvent.keyDown(other, { key: code === 'Space' ? ' ' : code, code }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    }
+    expect(fixture.sent).toEqual([]);
+    expect(shownOrder()).toEqual(TILES);
+    other.remove();
   });
 
   it('sends nothing for a tile put back where it was, and nothing while it is carried', async () => {

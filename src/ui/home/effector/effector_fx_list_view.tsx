@@ -9,6 +9,7 @@ import {
   type Announcements,
   type DragEndEvent,
   type KeyboardCodes,
+  type KeyboardSensorProps,
   type Modifier,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
@@ -95,6 +96,48 @@ const alongStrip: Modifier = ({ transform }) => ({ ...transform, y: 0 });
 
 // Enter taps the tile as a click does; the space bar picks it up and drops it.
 const KEYBOARD_CODES: KeyboardCodes = { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] };
+
+/**
+ * The keyboard sensor of the chain. It takes the moves from the pick-up on: the library's own starts listening for them
+ * from a timer set at the pick-up, so that the pick-up's key does not drop the tile at once, and a move that reached
+ * the page before that timer ran (pressed right after the space bar, while the pick-up was still being drawn) was lost.
+ * And a carry lasts while its tile has the focus: the library's listens on the whole document, and so the keys of a
+ * screen or dialog that came over the strip (and took the focus) moved and dropped the tile hidden beneath it.
+ */
+class ChainKeyboardSensor extends KeyboardSensor {
+  constructor(props: KeyboardSensorProps) {
+    let stopListening: () => void = () => undefined;
+    super({
+      ...props,
+      onEnd: () => {
+        stopListening();
+        props.onEnd();
+      },
+      onCancel: () => {
+        stopListening();
+        props.onCancel();
+      },
+    });
+    const sensor = this as unknown as {
+      handleKeyDown: (event: Event) => void;
+      handleCancel: (event: Event) => void;
+    };
+    // The library attaches whatever this names when its timer runs: by then the listener below has the keys.
+    const handleKeyDown = sensor.handleKeyDown;
+    sensor.handleKeyDown = () => undefined;
+    const picked = props.event.target as HTMLElement;
+    const onKeyDown = (event: Event) => {
+      if (event !== props.event) handleKeyDown(event);
+    };
+    const onFocusOut = (event: Event) => sensor.handleCancel(event);
+    picked.ownerDocument.addEventListener('keydown', onKeyDown);
+    picked.addEventListener('focusout', onFocusOut);
+    stopListening = () => {
+      picked.ownerDocument.removeEventListener('keydown', onKeyDown);
+      picked.removeEventListener('focusout', onFocusOut);
+    };
+  }
+}
 
 const tileId = (position: number): UniqueIdentifier => String(position);
 
@@ -271,9 +314,12 @@ export const EffectorFxListView = memo(function EffectorFxListView({
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 5 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 5 } }),
-    useSensor(KeyboardSensor, {
+    useSensor(ChainKeyboardSensor, {
       coordinateGetter: sortableKeyboardCoordinates,
       keyboardCodes: KEYBOARD_CODES,
+      // A move is worked out from where the tiles stand when it is pressed. During a smooth scroll they stand half
+      // way, and a move pressed then often came out at the place the running scroll was heading for: it was lost.
+      scrollBehavior: 'auto',
     }),
   );
 
