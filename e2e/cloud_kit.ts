@@ -123,6 +123,25 @@ export async function stopWaiting(page: Page, caption = 'Loading...'): Promise<v
   await loading.waitFor({ state: 'detached' });
 }
 
+/**
+ * Holds the stand-in's reply to the next request of the path until the returned release is called; the request
+ * itself reaches the stand-in at once.
+ */
+export async function holdReply(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith(`/cloud/${path}`),
+    async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
 /** Two frames of the page: what a reply that has arrived starts (a render, a toast, a stored record) has run. */
 export async function twoFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
