@@ -22,7 +22,8 @@ test('the time stands when the link goes while recording; linked again, the devi
   const page = await openHome(app, amp);
   await openLooper(page);
   await page.getByRole('button', { name: 'Record', exact: true }).click();
-  await expect.poll(() => elapsedShown(page)).toBeGreaterThanOrEqual(1);
+  // A second of recording takes a second to show: more than the poll's own default wait.
+  await expect.poll(() => elapsedShown(page), { timeout: 5_000 }).toBeGreaterThanOrEqual(1);
   await amp.dropLink();
   await page.getByText('The Bluetooth device is disconnected').waitFor();
   const stopped = await elapsedShown(page);
@@ -41,7 +42,7 @@ test('the time stands when the link goes while recording; linked again, the devi
   await openLooper(page);
   // The device held its recording while out of reach; its reports (every half second) set the time, which the
   // clock moves on from each: the time shown keeps within a report or so of the device's own.
-  await expect.poll(() => elapsedShown(page)).toBeGreaterThan(stopped + 0.5);
+  await expect.poll(() => elapsedShown(page), { timeout: 5_000 }).toBeGreaterThan(stopped + 0.5);
   const apart = await amp.withAmp(
     (a) =>
       parseFloat(document.querySelector('[role="timer"]')?.textContent ?? '') -
