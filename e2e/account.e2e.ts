@@ -167,6 +167,14 @@ const cutPlaceholders = (page: Page) =>
     return problems;
   });
 
+/** From the account centre through the deregistration notice to the screen that asks for the password. */
+async function toDeregisterAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Deregistration' }).click();
+  await onTop(page, 'DeregistrationPage');
+  await page.getByRole('button', { name: 'Deregister Account' }).click();
+  await onTop(page, 'DeregisterAccountPage');
+}
+
 describe('form placeholders', () => {
   test.for([
     {
@@ -443,10 +451,7 @@ describe('account screens against the stand-in cloud', () => {
     const { page } = app;
     await start(app);
     await logIn(page, 'guitarist', 'riff2024');
-    await page.getByRole('button', { name: 'Deregistration' }).click();
-    await onTop(page, 'DeregistrationPage');
-    await page.getByRole('button', { name: 'Deregister Account' }).click();
-    await onTop(page, 'DeregisterAccountPage');
+    await toDeregisterAccount(page);
     await passwordField(page, 'Enter password').fill(' riff2024 ');
     await page.getByRole('button', { name: 'Confirm password' }).click();
     await page.getByRole('dialog', { name: 'Tips' }).getByRole('button', { name: 'OK' }).click();
@@ -660,10 +665,7 @@ describe('a reply belongs to the log-in it was sent under', () => {
     const { page } = app;
     await start(app);
     await logIn(page, 'guitarist', 'riff2024');
-    await page.getByRole('button', { name: 'Deregistration' }).click();
-    await onTop(page, 'DeregistrationPage');
-    await page.getByRole('button', { name: 'Deregister Account' }).click();
-    await onTop(page, 'DeregisterAccountPage');
+    await toDeregisterAccount(page);
     await passwordField(page, 'Enter password').fill('riff2024');
     const deliver = await holdLateReply(page, 'm/Z9DeleteUserInfo');
     await page.getByRole('button', { name: 'Confirm password' }).click();

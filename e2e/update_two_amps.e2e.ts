@@ -1,7 +1,7 @@
 import { afterEach, describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cloudRequests, publishFirmware as publish, resetCloud } from './cloud_kit';
-import { expect, onTop, pressBack, SimAmp, test } from './kit';
+import { expect, onTop, pressBack, SimAmp, test, type AppPage } from './kit';
 import { expectUpdated, leaveTransfer, NEW_VERSION, openOffer, seen } from './update_kit';
 import { waitFor } from './wait_kit';
 
@@ -24,6 +24,20 @@ async function searchCorvel(page: Page): Promise<void> {
   await onTop(page, 'MainPage');
   await page.getByRole('button', { name: 'Corvel Series' }).click();
   await page.getByRole('button', { name: 'Searching Device' }).click();
+}
+
+/**
+ * "update" tapped on the XW4ta's offer; the amplifier restarts into its boot loader, out of reach of the app's
+ * reconnection, which has tried it more than `attempts` times.
+ */
+async function restartOutOfReach(app: AppPage, amp: SimAmp, attempts: number): Promise<Page> {
+  await publish(NEW_VERSION);
+  const page = await openOffer(app, amp);
+  await page.getByRole('button', { name: 'update' }).click();
+  await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.inBootLoader);
+  await amp.setInReach(false);
+  await expect.poll(() => connectAttempts(page, 'eZOR')).toBeGreaterThan(attempts);
+  return page;
 }
 
 describe('firmware update with two amplifiers', () => {
@@ -79,13 +93,7 @@ describe('firmware update with two amplifiers', () => {
     app,
     amp,
   }) => {
-    await publish(NEW_VERSION);
-    const page = await openOffer(app, amp);
-    await page.getByRole('button', { name: 'update' }).click();
-    // The amplifier restarts into its boot loader, out of reach of the app's reconnection.
-    await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.inBootLoader);
-    await amp.setInReach(false);
-    await expect.poll(() => connectAttempts(page, 'eZOR')).toBeGreaterThan(1);
+    const page = await restartOutOfReach(app, amp, 1);
     await leaveTransfer(page, () => pressBack(page));
     const attempts = await connectAttempts(page, 'eZOR');
 
@@ -118,12 +126,7 @@ describe('firmware update with two amplifiers', () => {
     app,
     amp,
   }) => {
-    await publish(NEW_VERSION);
-    const page = await openOffer(app, amp);
-    await page.getByRole('button', { name: 'update' }).click();
-    await page.waitForFunction(() => window.__ezorSim!.amplifier('eZOR')!.inBootLoader);
-    await amp.setInReach(false);
-    await expect.poll(() => connectAttempts(page, 'eZOR')).toBeGreaterThan(2);
+    const page = await restartOutOfReach(app, amp, 2);
     await amp.setInReach(true);
     await expectUpdated(page, amp);
     expect(await amp.withAmp((a) => a.updateRequests)).toEqual([1]);
