@@ -8,6 +8,8 @@ export interface ConfirmOptions {
   confirmText?: string;
   /** Runs after the dialog has closed with true. */
   onConfirm?: () => void;
+  /** Once aborted, the dialog closes as if cancelled: what it asked about has been settled meanwhile. */
+  signal?: AbortSignal;
 }
 
 /** The usual barrier of the application's dialogs: 0xFF404557 at 20 % opacity. */
@@ -18,13 +20,26 @@ export function showAppDialog<T = unknown>(request: Omit<RouteRequest, 'kind'>):
   return appNavigator.push<T>({ barrierColor: DIALOG_BARRIER, ...request, kind: 'dialog' });
 }
 
+/** `showAppDialog`, with the id of the dialog's route, which the push has just put on top. */
+function pushDialog<T>(request: Omit<RouteRequest, 'kind'>): { result: Promise<T | undefined>; id: number } {
+  const result = showAppDialog<T>(request);
+  return { result, id: appNavigator.entries[appNavigator.entries.length - 1].id };
+}
+
 /**
  * Shows the confirm dialog on the application's navigator; true when confirmed, false when
- * cancelled or closed by a tap beside it. Callable from managers: it needs no screen context.
+ * cancelled, closed by a tap beside it or by its `signal`. Callable from managers: it needs no screen context.
  */
-export async function showConfirmDialog(options: ConfirmOptions): Promise<boolean> {
-  const result = await showAppDialog<boolean>({ name: RouteNames.confirmDialog, args: options });
-  return result === true;
+export async function showConfirmDialog({ signal, ...args }: ConfirmOptions): Promise<boolean> {
+  const { result, id } = pushDialog<boolean>({ name: RouteNames.confirmDialog, args });
+  const close = () => appNavigator.popRoute(id, false);
+  if (signal?.aborted) close();
+  signal?.addEventListener('abort', close, { once: true });
+  try {
+    return (await result) === true;
+  } finally {
+    signal?.removeEventListener('abort', close);
+  }
 }
 
 /**
@@ -34,14 +49,13 @@ export async function showConfirmDialog(options: ConfirmOptions): Promise<boolea
  */
 export function showLoadingDialog(text = '', barrierColor = 0): () => void {
   let closed = false;
-  void showAppDialog({ name: RouteNames.loadingDialog, args: { text }, barrierColor }).then(() => {
+  const { result, id } = pushDialog({ name: RouteNames.loadingDialog, args: { text }, barrierColor });
+  void result.then(() => {
     closed = true;
   });
-  // The route just pushed is the last one on screen.
-  const entry = appNavigator.entries[appNavigator.entries.length - 1];
   return () => {
     if (closed) return;
     closed = true;
-    appNavigator.popRoute(entry.id);
+    appNavigator.popRoute(id);
   };
 }

@@ -12,9 +12,8 @@ import { UpdateManager } from '../../manager/update_manager';
 import { AppColors, argbToCss } from '../../res/colors';
 import { vGap } from '../../res/gaps';
 import { TextSize } from '../../res/styles';
-import { showAppDialog } from '../../util/dialog_util';
+import { showConfirmDialog } from '../../util/dialog_util';
 import { appNavigator } from '../../util/navigator/app_navigator';
-import { RouteNames } from '../../util/navigator/route_names';
 import { AppText } from '../../widgets/text/texts';
 import { BasePage } from '../base/base_page';
 import { useRoute, type RouteHandle } from '../route_context';
@@ -67,15 +66,14 @@ function useOpening(route: RouteHandle | undefined, open: () => void): void {
 
 /** The quit warning; it closes by itself, as cancelled, when the transfer ends while it is open. */
 async function askToQuit(): Promise<boolean> {
-  const answer = showAppDialog<boolean>({
-    name: RouteNames.confirmDialog,
-    args: { title: S.current.confirmWarn, content: S.current.cancelByUpdate },
-  });
-  // The route just pushed is the last one on screen.
-  const warning = appNavigator.entries[appNavigator.entries.length - 1];
-  const off = UpdateManager.instance.onTransferEnd(() => appNavigator.popRoute(warning.id, false));
+  const transferEnded = new AbortController();
+  const off = UpdateManager.instance.onTransferEnd(() => transferEnded.abort());
   try {
-    return (await answer) === true;
+    return await showConfirmDialog({
+      title: S.current.confirmWarn,
+      content: S.current.cancelByUpdate,
+      signal: transferEnded.signal,
+    });
   } finally {
     off();
   }
