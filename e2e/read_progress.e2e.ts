@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toasts, watchToasts } from './cloud_kit';
-import { expect, test, type AppPage } from './kit';
+import { expect, test, type AppPage, type SimAmp } from './kit';
 import { waitFor } from './wait_kit';
 
 // The read's progress pop-up and its notices, from a tap on the start page: what the device sends of its own
@@ -51,6 +51,24 @@ async function searchAndTap(page: Page, shown: string) {
   await row(page, `${shown} Disconnected`).click();
 }
 
+/**
+ * From the start page, a tap on the XW4ta with slower writes; the link is lost six preset requests into the read,
+ * and the pop-up goes. The watchdog's 20 s periods then pass on the page's own clock. Answers the tap's time there.
+ */
+async function loseLinkDuringRead(app: AppPage, amp: SimAmp): Promise<number> {
+  const { page } = app;
+  await watchPop(app);
+  await page.clock.install();
+  await app.open();
+  await amp.setFaults({ extraWriteDelayMs: 60 });
+  await searchAndTap(page, 'XW4ta');
+  const tapped = await page.evaluate(() => Date.now());
+  await amp.waitForReceived(0x96, 6);
+  await amp.setInReach(false);
+  await waitFor(page.getByTestId('init-pop'), { state: 'detached' });
+  return tapped;
+}
+
 describe('the read and its progress', () => {
   test('with the tuner on, its readings are no frames of the read: 100 % comes with the read done', async ({
     app,
@@ -91,15 +109,7 @@ describe('the read and its progress', () => {
 
   test('a link lost during the read: the disconnect notice is the only one', async ({ app, amp }) => {
     const { page } = app;
-    await watchPop(app);
-    // The watchdog's 20 s periods pass on the page's own clock.
-    await page.clock.install();
-    await app.open();
-    await amp.setFaults({ extraWriteDelayMs: 60 });
-    await searchAndTap(page, 'XW4ta');
-    await amp.waitForReceived(0x96, 6);
-    await amp.setInReach(false);
-    await waitFor(page.getByTestId('init-pop'), { state: 'detached' });
+    await loseLinkDuringRead(app, amp);
     await waitFor(row(page, 'XW4ta Disconnected'), { state: 'detached' });
     // Past both ticks the read's watchdog would have had since the tap.
     await page.clock.runFor(45_000);
@@ -117,15 +127,7 @@ describe('the read and its progress', () => {
     'a link lost during the read, then a new connection to %s: its own watchdog ends its stalled read, the old one never fires',
     async ([, series, shown, name, scanLeftMs], { app, amp }) => {
       const { page } = app;
-      await watchPop(app);
-      await page.clock.install();
-      await app.open();
-      await amp.setFaults({ extraWriteDelayMs: 60 });
-      await searchAndTap(page, 'XW4ta');
-      const firstTap = await page.evaluate(() => Date.now());
-      await amp.waitForReceived(0x96, 6);
-      await amp.setInReach(false);
-      await waitFor(page.getByTestId('init-pop'), { state: 'detached' });
+      const firstTap = await loseLinkDuringRead(app, amp);
 
       await amp.setInReach(true);
       await page.clock.runFor(scanLeftMs);
